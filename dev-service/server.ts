@@ -1,0 +1,133 @@
+// The local stand-in of the remote service: the service API (main and secondary base) and the built app, on
+// one port, with seeded state.
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import multipart from '@fastify/multipart'
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fail, ok } from './lib/envelope'
+import { takeFault, setFaults } from './lib/faults'
+import { Unauthorized, Refused, type Db, type RouteModule, type ServiceContext, type User } from './lib/context'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  /** Folder of the built app; nothing is served at "/" when it is missing. */
+  appDir?: string
+  quiet?: boolean
+}
+
+async function loadModules(): Promise<RouteModule[]> {
+  const dir = join(here, 'routes')
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .sort()
+  const mods: RouteModule[] = []
+  for (const f of files) mods.push((await import(pathToFileURL(join(dir, f)).href)).default as RouteModule)
+  return mods
+}
+
+function freshDb(mods: RouteModule[]): Db {
+  const db = { users: [], sessions: {} } as unknown as Db
+  for (const m of mods) m.seed?.(db)
+  return db
+}
+
+const API = /^\/(cal\/)?(api|jwt)\//
+
+export async function createServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const mods = await loadModules()
+  let db = freshDb(mods)
+  const log = (line: string) => {
+    if (!opts.quiet) console.log(`[service] ${line}`)
+  }
+
+  // A body may be empty or not JSON at all; the routes check what they need.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '')
+    if (!text.trim()) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(null, {})
+    }
+  })
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+
+  const tokenUser = (token: string | undefined): User | null => {
+    if (!token) return null
+    const id = db.sessions[token]
+    return db.users.find((u) => u.userId === id) ?? null
+  }
+
+  const ctx: ServiceContext = {
+    app,
+    db: () => db,
+    user(req) {
+      const u = tokenUser(req.headers['x-token'] as string | undefined)
+      if (!u) throw new Unauthorized()
+      return u
+    },
+    maybeUser: (req) => tokenUser(req.headers['x-token'] as string | undefined),
+    log,
+  }
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    if (!API.test(path)) return
+    const f = takeFault(path)
+    if (!f) return
+    if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+    if (f.noAnswer) {
+      req.raw.socket.destroy()
+      return reply.hijack()
+    }
+    if (f.status) return reply.code(f.status).send(fail(`fault ${f.status}`))
+    if (f.notJson) return reply.code(200).type('text/html').send('<html>not json</html>')
+    if (f.successFalse) return reply.code(200).send(fail(f.successFalse))
+  })
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof Unauthorized) return reply.code(401).send(fail('登录失效'))
+    if (err instanceof Refused) return reply.code(200).send(fail(err.message))
+    console.error('[service] error', err)
+    return reply.code(500).send(fail('服务器内部错误'))
+  })
+
+  for (const m of mods) m.register(ctx)
+
+  // Test controls.
+  app.post('/__test/reset', async () => {
+    db = freshDb(mods)
+    setFaults([])
+    return ok(true)
+  })
+  app.post('/__test/faults', async (req) => {
+    const body = req.body as { faults?: any[] }
+    setFaults(body?.faults ?? [])
+    return ok(true)
+  })
+  app.get('/__test/db/:key', async (req) => ok(db[(req.params as { key: string }).key]))
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]
+    if (API.test(path)) return reply.code(404).send(fail(`本地服务未提供该接口：${req.method} ${path}`))
+    return reply.code(404).type('text/plain').send('not found')
+  })
+
+  const appDir = opts.appDir ?? join(here, '..', 'dist')
+  if (existsSync(appDir)) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      index: ['index.html'],
+      setHeaders(res: any, file: string) {
+        if (file.endsWith('.html')) (res.setHeader ?? res.header).call(res, 'Cache-Control', 'no-cache')
+      },
+    })
+  }
+  return app
+}
+
+export { Refused }

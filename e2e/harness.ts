@@ -1,0 +1,114 @@
+// Browser journeys: the local service on a free port, the system Chromium driven by playwright-core, a phone
+// viewport.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { join, dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { execSync } from 'node:child_process'
+import { createServer } from '../dev-service/server'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  }
+}
+
+export interface Harness {
+  base: string
+  browser: Browser
+  close(): Promise<void>
+  reset(): Promise<void>
+  faults(list: unknown[]): Promise<void>
+  phone(opts?: { locale?: string; storage?: Record<string, string>; offline?: boolean }): Promise<{ context: BrowserContext; page: Page }>
+  signIn(page: Page, user?: string): Promise<void>
+  /** Storage keys of a signed-in session, to hand to phone({ storage }). */
+  session(mobile?: string): Promise<Record<string, string>>
+}
+
+export async function startHarness(): Promise<Harness> {
+  const server = await createServer({ quiet: true, appDir: process.env.QV_APP_DIR ? resolve(process.env.QV_APP_DIR) : join(root, 'dist') })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const base = `http://127.0.0.1:${port}/`
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const post = async (path: string, body: unknown) => {
+    await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  }
+  const contexts: BrowserContext[] = []
+  return {
+    base,
+    browser,
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {})
+      await browser.close()
+      await server.close()
+    },
+    reset: () => post('__test/reset', {}),
+    faults: (list) => post('__test/faults', { faults: list }),
+    async phone(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: opts.locale ?? 'zh-CN',
+      })
+      contexts.push(context)
+      const storage = opts.storage ?? {}
+      // tsx compiles the functions handed to the page with a naming helper the page lacks.
+      await context.addInitScript({ content: 'window.__name = (f) => f;' })
+      await context.addInitScript(
+        ({ storage, offline }) => {
+          if (!sessionStorage.getItem('qv-seeded')) {
+            sessionStorage.setItem('qv-seeded', '1')
+            for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+          }
+          if (offline) {
+            ;(window as any).__qvOnline = false
+            Object.defineProperty(Navigator.prototype, 'onLine', { get: () => (window as any).__qvOnline !== false, configurable: true })
+          }
+        },
+        { storage, offline: !!opts.offline },
+      )
+      const page = await context.newPage()
+      page.on('pageerror', (err) => console.error('[page error]', err.message))
+      return { context, page }
+    },
+    async session(mobile = '13800000001') {
+      const res = await fetch(base + '__test/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
+      return ((await res.json()) as { content: Record<string, string> }).content
+    },
+    async signIn(page: Page, user = '13800000001') {
+      // A session made on the service side, as the sign-in screen would store it.
+      const res = await fetch(base + '__test/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile: user }) })
+      const { content } = (await res.json()) as { content: Record<string, string> }
+      await page.evaluate((kv) => {
+        for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v)
+      }, content)
+    },
+  }
+}
+
+/** Text on the screen that is shown (hidden screens below the top stay in the page). */
+export function top(page: Page) {
+  return page.locator('.qv-page:visible')
+}
+
+/** Opens the app on a route by its address ("pages/x?y=1"), as a fresh start, and waits for that screen. */
+export async function openRoute(page: Page, base: string, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${base}#/${route.replace(/^\/+/, '')}`)
+  const path = route.replace(/^\/+/, '').split('?')[0]
+  await page.waitForFunction((p) => (window as any).__qv?.stack()[0]?.route === p, path, { timeout: 15000 })
+}

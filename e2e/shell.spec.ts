@@ -1,0 +1,118 @@
+import { test, before, after, beforeEach } from 'node:test'
+import assert from 'node:assert/strict'
+import { startHarness, openRoute, type Harness } from './harness'
+import { routes } from '../src/config/pages'
+import zh from '../src/locale/zh-Hans'
+import en from '../src/locale/en'
+
+let h: Harness
+before(async () => (h = await startHarness()))
+after(async () => h?.close())
+beforeEach(async () => h.reset())
+
+const stack = (page: any) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
+
+function expectedTitle(title: string, table: Record<string, string>): string {
+  if (title.startsWith('%') && title.endsWith('%')) {
+    const key = title.slice(1, -1)
+    return table[key] ?? (zh as Record<string, string>)[key]
+  }
+  return title
+}
+
+test('offline start keeps the launch screen empty; going online leaves the home tab alone', async () => {
+  const { page } = await h.phone({ offline: true })
+  await page.goto(h.base)
+  await page.waitForSelector('[data-screen="launch"]', { state: 'attached' })
+  await page.waitForTimeout(300)
+  assert.deepEqual(await stack(page), ['pages/launch/launch'])
+  assert.equal((await page.locator('[data-screen="launch"]').innerText()).trim(), '')
+  await page.evaluate(() => {
+    ;(window as any).__qvOnline = true
+    window.dispatchEvent(new Event('online'))
+  })
+  await page.waitForFunction(() => (window as any).__qv.stack()[0]?.route === 'pages/main/home/index')
+  assert.deepEqual(await stack(page), ['pages/main/home/index'])
+  assert.equal(await page.locator('#qv-splash').count(), 0)
+})
+
+test('the four tabs switch and keep their state', async () => {
+  const { page } = await h.phone()
+  await page.goto(h.base)
+  await page.waitForFunction(() => (window as any).__qv.stack()[0]?.route === 'pages/main/home/index')
+  const tabs = page.locator('.qv-tabbar__item')
+  assert.deepEqual(await tabs.allInnerTexts(), ['首页', '分类', '采购车', '我的'])
+  // Scroll the home tab, visit the others, come back: same screen instance, same scroll position.
+  const homeBody = page.locator('.qv-page[data-route="pages/main/home/index"] .qv-page__body')
+  await homeBody.evaluate((el) => {
+    const pad = document.createElement('div')
+    pad.style.height = '3000px'
+    pad.id = 'kept'
+    el.appendChild(pad)
+    el.scrollTop = 400
+  })
+  for (const i of [1, 2, 3]) {
+    await tabs.nth(i).click()
+    await page.waitForFunction((i) => (window as any).__qv.stack()[0]?.route === ['', 'pages/main/sort/index', 'pages/main/cart/index', 'pages/main/mine/index'][i], i)
+  }
+  await tabs.nth(0).click()
+  await page.waitForFunction(() => (window as any).__qv.stack()[0]?.route === 'pages/main/home/index')
+  assert.equal(await page.locator('#kept').count(), 1)
+  assert.ok((await homeBody.evaluate((el) => el.scrollTop)) >= 390)
+})
+
+for (const [lang, table, storageKv] of [
+  ['zh-Hans', zh, {}],
+  ['en', en, { locate: 'en' }],
+] as const) {
+  test(`every route opens by address with its title (${lang})`, async () => {
+    const { page } = await h.phone({ storage: storageKv })
+    for (const r of routes) {
+      if (r.path === 'pages/launch/launch') continue
+      await openRoute(page, h.base, r.path)
+      const want = expectedTitle(r.title, table as Record<string, string>)
+      const host = page.locator(`.qv-page[data-route="${r.path}"]`)
+      if (!want) continue
+      if (!r.ownBar) {
+        await host.locator('.qv-page__bar .van-nav-bar__title').filter({ hasText: want }).waitFor({ timeout: 10000 })
+      } else {
+        await host.getByText(want, { exact: true }).first().waitFor({ timeout: 10000 })
+      }
+    }
+  })
+}
+
+test('back returns to the screen below; a root route has no back arrow', async () => {
+  const { page } = await h.phone()
+  await page.goto(h.base)
+  await page.waitForFunction(() => (window as any).__qv.stack()[0]?.route === 'pages/main/home/index')
+  await page.locator('.qv-tabbar__item').nth(3).click()
+  await page.waitForFunction(() => (window as any).__qv.stack()[0]?.route === 'pages/main/mine/index')
+  await page.evaluate(() => (window as any).__qv.nav('/pages/carrier/index'))
+  const carrier = page.locator('.qv-page[data-route="pages/carrier/index"]')
+  await carrier.locator('.van-nav-bar__left .van-icon-arrow-left').waitFor()
+  assert.match(page.url(), /#\/pages\/carrier\/index$/)
+  await page.goBack()
+  await page.waitForFunction(() => (window as any).__qv.stack().length === 1)
+  assert.deepEqual(await stack(page), ['pages/main/mine/index'])
+  await page.evaluate(() => (window as any).__qv.nav('/pages/others/delivery/index?id=1'))
+  const delivery = page.locator('.qv-page[data-route="pages/others/delivery/index"]')
+  await delivery.locator('.van-nav-bar__left').click()
+  await page.waitForFunction(() => (window as any).__qv.stack().length === 1)
+  await openRoute(page, h.base, 'pages/main/cart/index')
+  assert.equal(await page.locator('.qv-page:visible .van-nav-bar__left .van-icon-arrow-left').count(), 0)
+})
+
+test('a 401 reply empties the store, shows "请登录" and leaves the home tab alone', async () => {
+  const { page } = await h.phone({ storage: { token: 'stale', history: '["螺丝"]' } })
+  await openRoute(page, h.base, 'pages/main/mine/index')
+  await page.evaluate(() => (window as any).__qv.nav('/pages/carrier/index'))
+  await h.faults([{ status: 401, times: 1 }])
+  await page.evaluate(() => (window as any).__qv.post('/api/portal/pass/cart/getCartNum').catch(() => {}))
+  await page.locator('.van-toast').filter({ hasText: '请登录' }).waitFor()
+  assert.equal(await page.evaluate(() => localStorage.length), 0)
+  await page.waitForFunction(() => {
+    const s = (window as any).__qv.stack()
+    return s.length === 1 && s[0].route === 'pages/main/home/index'
+  })
+})

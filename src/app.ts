@@ -1,0 +1,53 @@
+// The app object: app-wide values and the launch work.
+import { reactive } from 'vue'
+import { getSystemInfo, getSystemInfoSync, closeSplashscreen } from '@/platform/system'
+import { getUpdateManager, onNewIntent } from '@/platform/launch'
+import { navigateTo } from '@/platform/navigation'
+import { showModal } from '@/platform/dialogs'
+import { t } from '@/locale'
+
+export const globalData = reactive({
+  isMobieDevice: true,
+  physicalInvoiceList: [] as any[],
+  btmInset: 0,
+  platform: '',
+})
+
+export interface LaunchDeps {
+  watchPermission?: () => void
+}
+
+function checkUpdate(): void {
+  const um = getUpdateManager()
+  if (!um) return
+  um.onCheckForUpdate((res) => {
+    if (!res.hasUpdate) return
+    um.onUpdateReady(async () => {
+      const r = await showModal({ title: t('index.update-note'), content: t('index.msg-update') })
+      if (r.confirm) um.applyUpdate()
+    })
+    um.onUpdateFailed(() => {
+      void showModal({ title: t('index.msg-updated'), content: t('index.msg-update-tips') })
+    })
+  })
+}
+
+let intentHooked = false
+
+export function onLaunch(deps: LaunchDeps = {}): void {
+  const sys = getSystemInfoSync()
+  if (sys.osName !== 'ios') deps.watchPermission?.()
+  checkUpdate()
+  void getSystemInfo().then((info) => {
+    globalData.isMobieDevice = ['ios', 'android', 'devtools'].includes(info.platform)
+  })
+  globalData.btmInset = sys.safeAreaInsets.bottom
+  globalData.platform = sys.platform
+  closeSplashscreen()
+  if (!intentHooked) {
+    intentHooked = true
+    onNewIntent(({ launcher, args }) => {
+      if (launcher === 'miniProgram' && args) void navigateTo('/pages/main/dealt/index')
+    })
+  }
+}

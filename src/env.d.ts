@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly QV_BASE_URL?: string
+  readonly QV_SOCKET_URL?: string
+  readonly QV_BASE_URL_CAL?: string
+  readonly QV_PLATFORM_CODE?: string
+  readonly QV_PLATFORM_NAME?: string
+  readonly QV_SHARE_APP_KEY?: string
+  readonly QV_SHARE_APP_SECRET?: string
+  readonly QV_RSA_PUBLIC_KEY?: string
+}

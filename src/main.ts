@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import './static/css/app.css'
+import App from './App.vue'
+import { storage } from '@/platform/storage'
+import { platformLocale } from '@/platform/system'
+import { start, hookHistory } from '@/platform/runtime'
+import { exposeShellHooks } from '@/platform/shell'
+import { launchAddress } from '@/platform/launch'
+import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
+import { onLaunch } from './app'
+import { http } from '@/utils/request'
+
+// Start-up, in order: locale, message lookup, the platform's locale stored, screen behaviours, the shared
+// store, then the app object.
+const locale = chooseLocale(storage.get('locate'), platformLocale())
+setLocale(locale)
+storage.set('locale', platformLocale())
+// The English table is a chunk of its own; it is there before the first screen shows.
+await loadTables(locale, platformLocale())
+
+const app = createApp(App)
+app.use(i18nPlugin)
+app.mount('#app')
+onLaunch({})
+exposeShellHooks({ post: (path: string, body?: unknown) => http.post(path, body ?? {}) })
+// Read the address the app was opened with before the launch screen takes the address bar.
+launchAddress()
+hookHistory()
+start()

@@ -1,0 +1,79 @@
+// Toasts, modal confirmations and the loading indicator.
+// Toasts are one at a time (a new one replaces the one on screen); the loading indicator is a layer of its
+// own (see LoadingLayer.vue), so hiding it never takes a toast away.
+import { reactive } from 'vue'
+import { showToast as vantToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+/** What the last toasts said; tests and the web shell read it. */
+export const toastLog: { title: string; icon: ToastIcon; at: number }[] = []
+
+export function showToast(opts: ToastOptions | string): void {
+  const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+  const icon = o.icon ?? 'success'
+  toastLog.push({ title: o.title, icon, at: Date.now() })
+  if (toastLog.length > 50) toastLog.shift()
+  vantToast({
+    message: o.title,
+    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    className: 'qv-toast',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Modal dialog; resolves with which button closed it. */
+export async function showModal(o: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: o.title,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    className: 'qv-modal',
+  }
+  try {
+    if (o.showCancel === false) await showDialog(base)
+    else await showConfirmDialog(base)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export const loadingState = reactive({ visible: false, title: '' })
+
+export function showLoading(o: { title?: string } = {}): void {
+  loadingState.title = o.title ?? ''
+  loadingState.visible = true
+}
+
+export function hideLoading(): void {
+  loadingState.visible = false
+}

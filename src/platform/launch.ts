@@ -1,0 +1,58 @@
+// How the app was opened: the start address, and being brought up again by another app ("newintent").
+import { findRoute, ENTRY_ROUTE } from '@/config/pages'
+
+let startAddress: string | null | undefined
+
+/** The route named by the address the app was opened with (a page-table route other than the entry), or null. */
+export function launchAddress(): string | null {
+  if (startAddress !== undefined) return startAddress
+  startAddress = null
+  if (typeof window === 'undefined') return null
+  const hash = window.location.hash.replace(/^#/, '')
+  if (!hash || hash === '/') return null
+  const path = hash.split('?')[0].replace(/^\/+/, '')
+  const entry = findRoute(path)
+  if (entry && entry.path !== ENTRY_ROUTE) startAddress = '/' + hash.replace(/^\/+/, '')
+  return startAddress
+}
+
+export function resetLaunchAddress(): void {
+  startAddress = undefined
+}
+
+export interface NewIntent {
+  launcher: string
+  args: string
+}
+
+type IntentListener = (intent: NewIntent) => void
+const intentListeners = new Set<IntentListener>()
+
+export function onNewIntent(fn: IntentListener): () => void {
+  intentListeners.add(fn)
+  return () => intentListeners.delete(fn)
+}
+
+/** What a native shell (or a test) calls when another app brings this one up again. */
+export function deliverNewIntent(intent: NewIntent): void {
+  for (const fn of [...intentListeners]) fn(intent)
+}
+
+/** The platform's update manager; a browser has none. */
+export interface UpdateManager {
+  onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void
+  onUpdateReady(fn: () => void): void
+  onUpdateFailed(fn: () => void): void
+  applyUpdate(): void
+}
+
+let updateManager: UpdateManager | null = null
+
+export function getUpdateManager(): UpdateManager | null {
+  return updateManager
+}
+
+/** A native shell installs its update manager here before start-up. */
+export function setUpdateManager(m: UpdateManager | null): void {
+  updateManager = m
+}

@@ -1,0 +1,16 @@
+// Hooks through which a native shell (or a browser test) talks to the running app.
+import { deliverNewIntent } from './launch'
+import { toastLog } from './dialogs'
+import { state } from './runtime'
+import { navigateTo } from './navigation'
+
+export function exposeShellHooks(extra: Record<string, unknown> = {}): void {
+  if (typeof window === 'undefined') return
+  ;(window as any).__qv = {
+    newIntent: deliverNewIntent,
+    toasts: toastLog,
+    stack: () => state.stack.map((p) => ({ route: p.route, query: { ...p.query } })),
+    nav: (url: string) => navigateTo(url),
+    ...extra,
+  }
+}

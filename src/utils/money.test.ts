@@ -1,0 +1,46 @@
+import { describe, it, expect } from 'vitest'
+import { multiply, sum, formatMoney, toMoney } from './money'
+
+describe('money', () => {
+  it.each([
+    [0.1, 3, '0.30'],
+    ['19.99', 3, '59.97'],
+    [1.005, 1, '1.01'],
+    ['0.07', '100', '7.00'],
+    [4, 11, '44.00'],
+    [5, 10, '50.00'],
+    ['12.345', 1, '12.35'],
+    [null, 3, '0.00'],
+    ['', 3, '0.00'],
+    [2.5, undefined, '0.00'],
+    ['abc', 2, '0.00'],
+    [123456789.12, 1000, '123456789120.00'],
+  ])('%j × %j = %s', (price, qty, expected) => {
+    expect(formatMoney(multiply(price, qty))).toBe(expected)
+  })
+
+  it.each([
+    [[0.1, 0.2], '0.30'],
+    [['1.10', 2.2, '3.30'], '6.60'],
+    [[], '0.00'],
+    [[null, '5', undefined, ''], '5.00'],
+    [[multiply(0.1, 3), multiply('0.7', 3)], '2.40'],
+  ])('sum of %j is %s', (values, expected) => {
+    expect(formatMoney(sum(values))).toBe(expected)
+  })
+
+  it.each([
+    [12.5, '12.50'],
+    ['3', '3.00'],
+    [-0.001, '0.00'],
+    [Number.NaN, '0.00'],
+    [Infinity, '0.00'],
+  ])('formats %j as %s', (v, expected) => {
+    expect(formatMoney(v)).toBe(expected)
+  })
+
+  it('gives the fallback for a missing value', () => {
+    expect(formatMoney(undefined, '')).toBe('')
+    expect(toMoney(' 7.5 ')?.toString()).toBe('7.5')
+  })
+})
