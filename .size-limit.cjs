@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // The JavaScript needed to show the home tab: the app entry, the launch screen and the home screen, with
 // every chunk they import statically (read from the build manifest).
 const { readFileSync, existsSync } = require('node:fs')

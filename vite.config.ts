@@ -25,7 +25,7 @@ export default defineConfig({
         chunkFileNames(chunk) {
           const id = chunk.facadeModuleId ?? ''
           const m = id.match(/\/src\/(pages\/.+)\.vue$/)
-          return m ? `assets/${m[1].replace(/[\/]/g, '-')}-[hash].js` : 'assets/[name]-[hash].js'
+          return m ? `assets/${m[1].replace(/\//g, '-')}-[hash].js` : 'assets/[name]-[hash].js'
         },
       },
     },
@@ -36,5 +36,6 @@ export default defineConfig({
     restoreMocks: true,
     // Vant's modules import their CSS; let Vite handle them in component tests
     server: { deps: { inline: [/vant/] } },
+    setupFiles: ['src/test-setup.ts'],
   },
 })

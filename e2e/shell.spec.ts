@@ -72,11 +72,11 @@ for (const [lang, table, storageKv] of [
       await openRoute(page, h.base, r.path)
       const want = expectedTitle(r.title, table as Record<string, string>)
       const host = page.locator(`.qv-page[data-route="${r.path}"]`)
-      if (!want) continue
+      // Screens with their own bar draw what they like; the window title always names the route.
+      if (want) assert.equal(await page.title(), want, r.path)
       if (!r.ownBar) {
         await host.locator('.qv-page__bar .van-nav-bar__title').filter({ hasText: want }).waitFor({ timeout: 10000 })
-      } else {
-        await host.getByText(want, { exact: true }).first().waitFor({ timeout: 10000 })
+        assert.equal(await host.locator('.qv-page__bar .van-icon-arrow-left').count(), r.root ? 0 : 1)
       }
     }
   })

@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly QV_SHARE_APP_KEY?: string
   readonly QV_SHARE_APP_SECRET?: string
   readonly QV_RSA_PUBLIC_KEY?: string
+  readonly QV_PAY_MINIPROGRAM_ID?: string
 }

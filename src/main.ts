@@ -3,11 +3,13 @@ import './static/css/app.css'
 import App from './App.vue'
 import { storage } from '@/platform/storage'
 import { platformLocale } from '@/platform/system'
-import { start, hookHistory } from '@/platform/runtime'
+import { start, hookHistory, hookVisibility } from '@/platform/runtime'
 import { exposeShellHooks } from '@/platform/shell'
 import { launchAddress } from '@/platform/launch'
 import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
 import { onLaunch } from './app'
+import { installBehaviours } from '@/utils/behaviours'
+import { store } from '@/store/store'
 import { http } from '@/utils/request'
 
 // Start-up, in order: locale, message lookup, the platform's locale stored, screen behaviours, the shared
@@ -18,12 +20,15 @@ storage.set('locale', platformLocale())
 // The English table is a chunk of its own; it is there before the first screen shows.
 await loadTables(locale, platformLocale())
 
+installBehaviours()
+
 const app = createApp(App)
 app.use(i18nPlugin)
 app.mount('#app')
-onLaunch({})
+onLaunch({ watchPermission: () => store.watchPermission() })
 exposeShellHooks({ post: (path: string, body?: unknown) => http.post(path, body ?? {}) })
 // Read the address the app was opened with before the launch screen takes the address bar.
 launchAddress()
 hookHistory()
+hookVisibility()
 start()

@@ -77,6 +77,12 @@ const mod: RouteModule = {
       db().files[id] = { ...rec, data: buf.toString('base64') }
       return ok(rec)
     })
+    // The file view address of the screens: the same file by its id in the query.
+    app.get('/api/file/file/download/viewPdfById', async (req, reply) => {
+      const f = db().files[String((req.query as { fileId?: unknown }).fileId ?? '')]
+      if (!f) return reply.code(404).send({ success: false, content: '文件不存在' })
+      return reply.type(f.fileType || 'application/octet-stream').send(Buffer.from(f.data, 'base64'))
+    })
     app.get('/api/file/file/download/:id', async (req, reply) => {
       const f = db().files[(req.params as { id: string }).id]
       if (!f) return reply.code(404).send({ success: false, content: '文件不存在' })

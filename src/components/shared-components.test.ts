@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setLocale } from '@/locale'
+import { setLocale, loadTables } from '@/locale'
 import { parseUrl } from '@/platform/url'
 import noData from './noData.vue'
 import authBtn from './authBtn.vue'
@@ -14,6 +14,7 @@ vi.mock('@/platform/navigation', async () => {
 
 const stubs = { 'van-button': { template: '<button class="van-button" @click="$emit(\'click\')"><slot /></button>' } }
 
+beforeAll(() => loadTables('en'))
 afterEach(() => setLocale('zh-Hans'))
 
 describe('noData', () => {

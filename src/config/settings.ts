@@ -48,5 +48,10 @@ export const shareSettings = {
   appSecret: env.QV_SHARE_APP_SECRET || '',
 }
 
+/** The platform's payment mini program inside WeChat (its identifier is a build setting). */
+export const miniProgramSettings = {
+  payId: env.QV_PAY_MINIPROGRAM_ID || 'gh_quorvane_pay',
+}
+
 /** Network time-outs of the app configuration, in ms. */
 export const TIMEOUTS = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }

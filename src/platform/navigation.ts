@@ -50,7 +50,9 @@ export function tabBadges(): Readonly<Record<number, string>> {
 
 export function setNavigationBarTitle(title: string): void {
   const top = rt.topPage()
-  if (top) top.title = title
+  if (!top) return
+  top.title = title
+  if (typeof document !== 'undefined') document.title = title || 'Quorvane'
 }
 
 function hostOf(id: string): PageInstance | undefined {

@@ -2,6 +2,7 @@
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { findRoute, tabOf, ENTRY_ROUTE, type RouteEntry } from '@/config/pages'
 import { parseUrl, type Query } from './url'
+import { resolveTitle } from '@/locale'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'scroll'
 
@@ -150,6 +151,7 @@ function syncAddress(): void {
   if (typeof window === 'undefined' || !historyHooked) return
   const top = topPage()
   if (!top) return
+  document.title = resolveTitle(top.title) || 'Quorvane'
   try {
     window.history.replaceState({ qv: true }, '', addressOf(top))
     if (state.stack.length > 1 && !guardPushed) {
@@ -168,6 +170,17 @@ export function hookHistory(): void {
     guardPushed = false
     if (state.stack.length > 1) back(1)
     else syncAddress()
+  })
+}
+
+/** The app going to the background hides the top screen; coming back shows it again. */
+export function hookVisibility(): void {
+  if (typeof document === 'undefined') return
+  document.addEventListener('visibilitychange', () => {
+    const top = topPage()
+    if (!top) return
+    if (document.visibilityState === 'hidden') hide(top)
+    else show(top)
   })
 }
 

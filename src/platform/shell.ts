@@ -3,6 +3,7 @@ import { deliverNewIntent } from './launch'
 import { toastLog } from './dialogs'
 import { state } from './runtime'
 import { navigateTo } from './navigation'
+import { launchLog } from './share'
 
 export function exposeShellHooks(extra: Record<string, unknown> = {}): void {
   if (typeof window === 'undefined') return
@@ -11,6 +12,7 @@ export function exposeShellHooks(extra: Record<string, unknown> = {}): void {
     toasts: toastLog,
     stack: () => state.stack.map((p) => ({ route: p.route, query: { ...p.query } })),
     nav: (url: string) => navigateTo(url),
+    launches: launchLog,
     ...extra,
   }
 }

@@ -1,0 +1,560 @@
+// The seeded catalogue: stores, categories and products (ProductDetail records with their SKU price entries),
+// plus the views the product lists and the product queries answer. Deterministic: every reset gives the same
+// catalogue. Pictures and videos are served by the catalogue routes under MEDIA_PREFIX.
+import type { Db, User } from '../lib/context'
+
+export const MEDIA_PREFIX = '/api/file/file/media/'
+export const media = (name: string): string => MEDIA_PREFIX + name
+
+export type ProductSource = 'operator' | 'seller' | 'supplier'
+export type PriceAuthority = '游客可见' | '客户可见' | '申请可见'
+
+export interface PriceTier {
+  minBatchNum: number
+  /** null: an open tier */
+  maxBatchNum: number | null
+  salePrice: number
+  preferentialPrice: number
+}
+
+export interface SkuPrice {
+  id: string
+  /** the product this entry belongs to */
+  productId: string
+  isDefaultPrice: boolean
+  /** null: the price has expired */
+  price: number | null
+  priceStr: string
+  salePrice: string
+  /** unit price when no tier applies */
+  salesPrice: number | null
+  /** showroom unit price */
+  preferentialPrice: number | null
+  /** null: unknown stock */
+  availableCount: number | null
+  /** "T" enabled, "F" not enabled yet */
+  isEnabled: 'T' | 'F'
+  /** "group,value;group,value" */
+  skuName: string
+  /** JSON text: [{ attrValueId }] */
+  skuProperties: string
+  productTieredPricings: PriceTier[]
+  warehouseId: string
+  deliveryWay: string
+}
+
+export interface AttrValue {
+  id: string
+  text: string
+  icon: string[]
+}
+
+export interface AttrGroup {
+  text: string
+  leaf: AttrValue[]
+}
+
+export interface ProductVo {
+  id: string
+  name: string
+  unit: string
+  categoryCode: string
+  categoryName: string
+  brandNumber: string
+  manufacturer: string
+  deliverScope: string
+  imageUrl: string[]
+  productLabel: string
+  productDetail: string
+  priceAuthority: PriceAuthority
+  /** JSON text of AttrGroup[] */
+  skuProperties: string
+  commodityCode: string
+  commodityName: string
+  sellerCode: string
+  sellerName: string
+  supplierCode: string
+  supplierName: string
+  platformCode: string
+  platformName: string
+  freightId: string
+  productPriceApply?: { status: string } | null
+}
+
+export interface ProductDetail {
+  id: string
+  name: string
+  platformType: ProductSource
+  /** id of the owner's store record */
+  shopId: string
+  supplierCode: string
+  supplierName: string
+  sellerCode: string
+  sellerName: string
+  platformCode: string
+  platformName: string
+  imageUrl: string[]
+  sellCount: number
+  productFollowed: boolean
+  additionalFieldValueList: { fieldName: string; fieldValue: string }[]
+  desImageUrl: string[]
+  /** price text of the product lists; '' when the price has expired */
+  priceStr: string
+  /** "common" products are listed on the home tab */
+  productType: string
+  freightId: string
+  productVo: ProductVo
+  platformProductPriceVos: SkuPrice[]
+}
+
+// --- stores -----------------------------------------------------------------------------------------------
+
+export interface StoreRecord {
+  /** the store record's id (StoreRef id) */
+  id: string
+  source: ProductSource
+  /** supplierCode of a factory, sellerCode of a shop or of the platform's own store */
+  code: string
+  name: string
+  logo: string
+  qualificationSettingIds: number[]
+  customerTags: string
+  establishedDate: string
+  registryAddress: string
+  manageAddressDetail: string
+  employeeCount: number
+  /** the account role list of the maker */
+  platformType: string
+}
+
+export const PLATFORM_CODE = 'P00001'
+export const PLATFORM_NAME = 'Quorvane自营旗舰店'
+
+export const stores: StoreRecord[] = [
+  { id: '501', source: 'operator', code: PLATFORM_CODE, name: PLATFORM_NAME, logo: media('maker-qv.png'), qualificationSettingIds: [1], customerTags: '平台自营,正品保障,极速发货', establishedDate: '2016-03-18', registryAddress: '浙江省杭州市', manageAddressDetail: '滨江区江南大道 588 号', employeeCount: 320, platformType: 'operator' },
+  { id: '601', source: 'seller', code: 'S20001', name: '宁波海联五金商行', logo: media('maker-hl.png'), qualificationSettingIds: [4], customerTags: '现货批发,一件代发', establishedDate: '2012-07-01', registryAddress: '浙江省宁波市', manageAddressDetail: '鄞州区五金城 B 区 12 号', employeeCount: 36, platformType: 'buyer,seller' },
+  { id: '602', source: 'seller', code: 'S20002', name: '义乌联拓工贸商城', logo: media('maker-lt.png'), qualificationSettingIds: [], customerTags: '', establishedDate: '', registryAddress: '浙江省金华市', manageAddressDetail: '义乌市国际商贸城四区 2 街', employeeCount: 0, platformType: 'buyer,seller' },
+  { id: '701', source: 'supplier', code: 'F30001', name: '永康恒达五金制造厂', logo: media('maker-hd.png'), qualificationSettingIds: [3, 2], customerTags: '源头工厂,支持定制,ISO9001', establishedDate: '2008-05-20', registryAddress: '浙江省金华市', manageAddressDetail: '永康市经济开发区九鼎路 66 号', employeeCount: 260, platformType: 'buyer,supplier' },
+  { id: '702', source: 'supplier', code: 'F30002', name: '温州瓯越电气有限公司', logo: media('maker-oy.png'), qualificationSettingIds: [1], customerTags: '智能制造,CCC认证', establishedDate: '2011-09-09', registryAddress: '浙江省温州市', manageAddressDetail: '乐清市柳市镇电器城 8 号', employeeCount: 540, platformType: 'supplier' },
+  { id: '703', source: 'supplier', code: 'F30003', name: '台州锐锋工具有限公司', logo: media('maker-rf.png'), qualificationSettingIds: [2], customerTags: '精品工厂,出口品质', establishedDate: '2014-04-12', registryAddress: '浙江省台州市', manageAddressDetail: '温岭市东部新区工具园 3 号', employeeCount: 180, platformType: 'supplier' },
+  { id: '704', source: 'supplier', code: 'F30004', name: '宁海安盾劳保用品厂', logo: media('maker-ad.png'), qualificationSettingIds: [3], customerTags: '源头工厂,劳保认证', establishedDate: '2015-11-30', registryAddress: '浙江省宁波市', manageAddressDetail: '宁海县科技园区兴业路 21 号', employeeCount: 95, platformType: 'supplier' },
+  { id: '705', source: 'supplier', code: 'F30005', name: '慈溪明辉照明电器厂', logo: media('maker-mh.png'), qualificationSettingIds: [2, 3], customerTags: '节能照明,支持贴牌', establishedDate: '2010-02-15', registryAddress: '浙江省宁波市', manageAddressDetail: '慈溪市观海卫镇工业园 17 号', employeeCount: 210, platformType: 'supplier' },
+  { id: '706', source: 'supplier', code: 'F30006', name: '嘉兴绿源包装材料有限公司', logo: media('maker-ly.png'), qualificationSettingIds: [3], customerTags: '环保材料,快速打样', establishedDate: '2017-06-06', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海宁市长安镇包装园 5 号', employeeCount: 120, platformType: 'supplier' },
+  { id: '707', source: 'supplier', code: 'F30007', name: '余姚精工轴承有限公司', logo: media('maker-jg.png'), qualificationSettingIds: [1, 2], customerTags: '精密制造,军工品质', establishedDate: '2009-08-08', registryAddress: '浙江省宁波市', manageAddressDetail: '余姚市阳明街道精工路 9 号', employeeCount: 410, platformType: 'supplier' },
+  { id: '708', source: 'supplier', code: 'F30008', name: '乐清汇能线缆有限公司', logo: media('maker-hn.png'), qualificationSettingIds: [2], customerTags: '国标线缆,工程直供', establishedDate: '2013-03-03', registryAddress: '浙江省温州市', manageAddressDetail: '乐清市北白象镇线缆产业园 2 号', employeeCount: 150, platformType: 'supplier' },
+]
+
+export function findStore(idOrCode: string | number | null | undefined): StoreRecord | undefined {
+  const key = String(idOrCode ?? '')
+  return stores.find((s) => s.id === key) ?? stores.find((s) => s.code === key)
+}
+
+// --- categories -------------------------------------------------------------------------------------------
+
+export interface CategoryNode {
+  categoryCode: string
+  categoryName: string
+  iconUrl?: string
+  children?: CategoryNode[]
+}
+
+export const categories: CategoryNode[] = [
+  { categoryCode: 'C01', categoryName: '五金工具', iconUrl: media('cat-tools.png'), children: [
+    { categoryCode: 'C0101', categoryName: '电动工具' }, { categoryCode: 'C0102', categoryName: '手动工具' }, { categoryCode: 'C0103', categoryName: '测量工具' }, { categoryCode: 'C0104', categoryName: '传动部件' },
+  ] },
+  { categoryCode: 'C02', categoryName: '紧固件', iconUrl: media('cat-fastener.png'), children: [
+    { categoryCode: 'C0201', categoryName: '螺栓' }, { categoryCode: 'C0202', categoryName: '膨胀螺丝' },
+  ] },
+  { categoryCode: 'C03', categoryName: '电工电气', iconUrl: media('cat-electric.png'), children: [
+    { categoryCode: 'C0301', categoryName: '断路器' }, { categoryCode: 'C0302', categoryName: '电线电缆' }, { categoryCode: 'C0303', categoryName: '照明灯具' },
+  ] },
+  { categoryCode: 'C04', categoryName: '劳保安防', iconUrl: media('cat-safety.png'), children: [
+    { categoryCode: 'C0401', categoryName: '安全帽' }, { categoryCode: 'C0402', categoryName: '防护手套' }, { categoryCode: 'C0403', categoryName: '防护眼镜' },
+  ] },
+  { categoryCode: 'C05', categoryName: '包装材料', iconUrl: media('cat-pack.png'), children: [
+    { categoryCode: 'C0501', categoryName: '纸箱' }, { categoryCode: 'C0502', categoryName: '缠绕膜' }, { categoryCode: 'C0503', categoryName: '胶带' },
+  ] },
+]
+
+export function categoryByCode(code: string): CategoryNode | undefined {
+  for (const top of categories) {
+    if (top.categoryCode === code) return top
+    const child = top.children?.find((c) => c.categoryCode === code)
+    if (child) return child
+  }
+  return undefined
+}
+
+// --- products ---------------------------------------------------------------------------------------------
+
+interface Kind {
+  key: string
+  category: string
+  unit: string
+  brand: string
+  pictures: string[]
+  names: string[]
+  base: number
+  groups: [string, string[]][]
+  labels: string
+  fields: [string, string][]
+  detail: string
+}
+
+const KINDS: Kind[] = [
+  { key: 'drill', category: 'C0101', unit: '台', brand: '锐锋', pictures: ['goods-drill.png', 'goods-drill-b.png'], base: 168, labels: '无刷电机,两电一充,质保一年,包邮',
+    names: ['锂电冲击钻 20V 无刷款', '锂电手电钻 12V 家用款', '充电式电锤 26mm 三功能', '锂电角磨机 100mm'],
+    groups: [['颜色', ['工业黑', '活力橙']], ['套装', ['单机', '标准套装']]], fields: [['电压', '20V'], ['空载转速', '0-1800 rpm']],
+    detail: '无刷电机，续航更长，适合装修与工厂维修。' },
+  { key: 'wrench', category: 'C0102', unit: '套', brand: '锐锋', pictures: ['goods-wrench.png'], base: 89, labels: '铬钒钢,镜面抛光',
+    names: ['套筒扳手组套 46 件', '棘轮扳手组合 12 件', '内六角扳手套装 9 件', '双头梅花扳手 8 件'],
+    groups: [['规格', ['公制', '英制']]], fields: [['材质', '铬钒钢 Cr-V']], detail: '铬钒钢锻造，热处理硬度高，耐用不打滑。' },
+  { key: 'tape', category: 'C0103', unit: '把', brand: '恒达', pictures: ['goods-tape.png'], base: 12.5, labels: '自锁,耐磨尼龙涂层',
+    names: ['加厚钢卷尺 5m', '自锁钢卷尺 7.5m', '公英制钢卷尺 10m'], groups: [['长度', ['5m', '7.5m', '10m']]], fields: [['尺带宽度', '25mm']],
+    detail: '尼龙涂层尺带，刻度清晰耐磨。' },
+  { key: 'bearing', category: 'C0104', unit: '个', brand: '精工', pictures: ['goods-bearing.png'], base: 6.8, labels: '低噪音,高转速,源头工厂',
+    names: ['深沟球轴承 6204-2RS', '深沟球轴承 6205ZZ', '微型轴承 608ZZ'], groups: [['密封', ['2RS 胶封', 'ZZ 铁封']]], fields: [['精度等级', 'P5']],
+    detail: '轴承钢精密磨削，运转平稳，噪音低。' },
+  { key: 'bolt', category: 'C0201', unit: '盒', brand: '恒达', pictures: ['goods-bolt.png', 'goods-bolt-b.png'], base: 5, labels: 'SUS304,全牙,国标',
+    names: ['304不锈钢外六角螺栓 M8 全牙', '8.8级高强度螺栓 M10', '镀锌外六角螺栓 M12', '不锈钢内六角螺钉 M6', '法兰面螺栓 M8'],
+    groups: [['长度', ['20mm', '30mm', '40mm']], ['包装', ['100只/盒', '500只/盒']]], fields: [['材质', 'SUS304'], ['执行标准', 'GB/T 5783']],
+    detail: '全牙外六角，螺纹规整，耐腐蚀。' },
+  { key: 'screw', category: 'C0201', unit: '盒', brand: '恒达', pictures: ['goods-screw.png'], base: 9.9, labels: '十字槽,淬火,发黑',
+    names: ['十字沉头自攻螺丝 M4', '碳钢发黑自攻钉 M3.5', '钻尾螺丝 M5.5', '不锈钢盘头自攻螺丝 M4'], groups: [['长度', ['16mm', '25mm', '35mm']]], fields: [['硬度', 'HRC 45-52']],
+    detail: '淬火处理，攻丝快，不滑牙。' },
+  { key: 'anchor', category: 'C0202', unit: '盒', brand: '恒达', pictures: ['goods-anchor.png'], base: 18, labels: '镀锌,承重强',
+    names: ['镀锌膨胀螺丝 M8×80', '不锈钢膨胀螺栓 M10×100', '塑料膨胀管 8mm'], groups: [['规格', ['M8', 'M10']]], fields: [['表面处理', '蓝白锌']],
+    detail: '拉拔力强，适合混凝土与实心砖。' },
+  { key: 'breaker', category: 'C0301', unit: '只', brand: '瓯越', pictures: ['goods-breaker.png'], base: 15.8, labels: 'CCC认证,阻燃外壳',
+    names: ['小型断路器 1P 32A', '漏电保护断路器 2P 40A', '小型断路器 3P 63A', '塑壳断路器 100A'], groups: [['电流', ['16A', '32A', '63A']]], fields: [['分断能力', '6kA']],
+    detail: '阻燃外壳，分断可靠，导轨安装。' },
+  { key: 'cable', category: 'C0302', unit: '卷', brand: '汇能', pictures: ['goods-cable.png'], base: 268, labels: '国标足米,纯铜',
+    names: ['BV 单芯铜线 2.5平方 100米', 'BVR 多股软线 4平方', 'RVV 护套线 3×1.5', '阻燃电缆 YJV 3×6'], groups: [['颜色', ['红', '蓝', '黄绿']]], fields: [['导体', '无氧铜']],
+    detail: '国标足米，导电性能好，绝缘层厚实。' },
+  { key: 'led', category: 'C0303', unit: '盏', brand: '明辉', pictures: ['goods-led.png'], base: 39, labels: '节能,无频闪,三年质保',
+    names: ['LED 平板灯 600×600 48W', 'LED 工矿灯 150W', 'LED 防爆灯 60W', 'LED 三防灯 1.2m'], groups: [['色温', ['4000K', '6500K']]], fields: [['光效', '120 lm/W']],
+    detail: '高光效灯珠，无频闪，适合车间与办公。' },
+  { key: 'helmet', category: 'C0401', unit: '顶', brand: '安盾', pictures: ['goods-helmet.png'], base: 16, labels: 'ABS,透气,国标认证',
+    names: ['ABS 安全帽 V 型', '透气款安全帽 工地用', '玻璃钢安全帽 电力款'], groups: [['颜色', ['黄', '白', '蓝', '红']]], fields: [['材质', 'ABS']],
+    detail: '抗冲击 ABS 外壳，内衬可调。' },
+  { key: 'gloves', category: 'C0402', unit: '打', brand: '安盾', pictures: ['goods-gloves.png'], base: 22, labels: '耐磨,防滑',
+    names: ['丁腈浸胶劳保手套', '防割手套 5 级', '乳胶皱纹防滑手套', '棉纱劳保手套 加厚'], groups: [['尺码', ['M', 'L', 'XL']]], fields: [['规格', '12 双/打']],
+    detail: '掌部浸胶，耐磨防滑，手感柔软。' },
+  { key: 'goggles', category: 'C0403', unit: '副', brand: '安盾', pictures: ['goods-goggles.png'], base: 8.5, labels: '防雾,防冲击',
+    names: ['防冲击护目镜 透明款', '防雾防飞溅眼罩', '电焊防护眼镜', '户外防风骑行镜'], groups: [['镜片', ['透明', '茶色']]], fields: [['镜片材质', 'PC']],
+    detail: 'PC 镜片防冲击，双面防雾。' },
+  { key: 'carton', category: 'C0501', unit: '个', brand: '绿源', pictures: ['goods-carton.png'], base: 1.2, labels: '五层加厚,可定制印刷',
+    names: ['五层瓦楞纸箱 12 号', '三层快递纸箱 8 号', '飞机盒 T2', '加硬搬家纸箱'], groups: [['层数', ['三层', '五层']]], fields: [['楞型', 'BC 楞']],
+    detail: '原色牛皮纸，抗压强度高。' },
+  { key: 'film', category: 'C0502', unit: '卷', brand: '绿源', pictures: ['goods-film.png'], base: 32, labels: '高韧性,自粘',
+    names: ['PE 缠绕膜 50cm 宽', '手用拉伸膜 30cm', '机用缠绕膜 2.5kg'], groups: [['厚度', ['2丝', '3丝']]], fields: [['材质', 'LLDPE']],
+    detail: '拉伸率高，自粘性好，打包稳固。' },
+  { key: 'packtape', category: 'C0503', unit: '卷', brand: '绿源', pictures: ['goods-packtape.png'], base: 3.6, labels: '高粘,静音',
+    names: ['透明封箱胶带 4.5cm', '米黄色封箱胶带 6cm', '警示胶带 黄黑', '印字封箱胶带 可定制'], groups: [['宽度', ['4.5cm', '6cm']]], fields: [['长度', '100m']],
+    detail: '高粘度胶面，封箱牢固，静音易撕。' },
+]
+
+const SOURCE_STORES: Record<string, string[]> = {
+  drill: ['703', '501', '601'], wrench: ['703', '602', '501'], tape: ['701', '601'], bearing: ['707', '501'], bolt: ['701', '601', '501', '602'],
+  anchor: ['701', '602'], breaker: ['702', '501', '601'], cable: ['708', '601'], led: ['705', '501', '602'], helmet: ['704', '601'],
+  gloves: ['704', '501', '602'], carton: ['706', '602'], film: ['706', '601'], screw: ['701', '501', '602'], goggles: ['704', '601'],
+  packtape: ['706', '501'],
+}
+
+const money = (n: number): number => Math.round(n * 100) / 100
+const fmt = (n: number): string => n.toFixed(2)
+const VIDEO = media('goods-demo.webm')
+
+function tiersFor(base: number, style: number): PriceTier[] {
+  // style 0: none; 1: closed tiers then an open one; 2: closed tiers with a gap
+  if (style === 1) {
+    return [
+      { minBatchNum: 0, maxBatchNum: 10, salePrice: money(base), preferentialPrice: money(base * 0.85) },
+      { minBatchNum: 10, maxBatchNum: 100, salePrice: money(base * 0.9), preferentialPrice: money(base * 0.8) },
+      { minBatchNum: 100, maxBatchNum: null, salePrice: money(base * 0.8), preferentialPrice: money(base * 0.72) },
+    ]
+  }
+  if (style === 2) {
+    return [
+      { minBatchNum: 0, maxBatchNum: 20, salePrice: money(base), preferentialPrice: money(base * 0.85) },
+      { minBatchNum: 50, maxBatchNum: 200, salePrice: money(base * 0.88), preferentialPrice: money(base * 0.78) },
+    ]
+  }
+  return []
+}
+
+function combos(groups: [string, string[]][]): { pairs: [string, string][]; ids: string[] }[] {
+  let out: { pairs: [string, string][]; ids: string[] }[] = [{ pairs: [], ids: [] }]
+  groups.forEach(([g, values], gi) => {
+    const next: typeof out = []
+    for (const c of out) values.forEach((v, vi) => next.push({ pairs: [...c.pairs, [g, v]], ids: [...c.ids, `a${gi + 1}${vi + 1}`] }))
+    out = next
+  })
+  return out
+}
+
+interface Recipe {
+  id: string
+  kind: Kind
+  name: string
+  store: StoreRecord
+  authority: PriceAuthority
+  expired: boolean
+  tierStyle: number
+  video: boolean
+  sellCount: number
+  /** index of the default SKU */
+  defaultAt: number
+}
+
+function attrGroups(kind: Kind, productId: string): AttrGroup[] {
+  return kind.groups.map(([text, values], gi) => ({
+    text,
+    leaf: values.map((v, vi) => ({ id: `${productId}-a${gi + 1}${vi + 1}`, text: v, icon: gi === 0 && vi === 0 ? [media(kind.pictures[0])] : [] })),
+  }))
+}
+
+function build(r: Recipe): ProductDetail {
+  const { kind, store } = r
+  const cat = categoryByCode(kind.category)!
+  const skus: SkuPrice[] = combos(kind.groups).map((c, i) => {
+    const base = money(kind.base * (1 + i * 0.08))
+    const price = r.expired ? null : base
+    return {
+      id: `${r.id}${String(i + 1).padStart(2, '0')}`,
+      productId: r.id,
+      isDefaultPrice: i === r.defaultAt,
+      price,
+      priceStr: price === null ? '' : fmt(price),
+      salePrice: price === null ? '' : fmt(price),
+      salesPrice: price,
+      preferentialPrice: price === null ? null : money(base * 0.85),
+      availableCount: 500 + i * 100,
+      isEnabled: 'T',
+      skuName: c.pairs.map(([g, v]) => `${g},${v}`).join(';'),
+      skuProperties: JSON.stringify(c.ids.map((id) => ({ attrValueId: `${r.id}-${id}` }))),
+      productTieredPricings: price === null ? [] : tiersFor(base, r.tierStyle),
+      warehouseId: store.source === 'supplier' ? `W-${store.code}` : 'W-HZ01',
+      deliveryWay: store.source === 'operator' ? 'platform' : 'self',
+    }
+  })
+  const pictures = kind.pictures.map(media)
+  const prices = skus.map((s) => s.price).filter((p): p is number => p !== null)
+  const priceStr = prices.length ? (Math.min(...prices) === Math.max(...prices) ? fmt(prices[0]) : `${fmt(Math.min(...prices))}-${fmt(Math.max(...prices))}`) : ''
+  const imageUrl = r.video ? [VIDEO, ...pictures] : pictures
+  const owner = {
+    supplierCode: store.source === 'supplier' ? store.code : '',
+    supplierName: store.source === 'supplier' ? store.name : '',
+    sellerCode: store.source === 'seller' ? store.code : store.source === 'operator' ? PLATFORM_CODE : '',
+    sellerName: store.source === 'seller' ? store.name : store.source === 'operator' ? PLATFORM_NAME : '',
+    platformCode: PLATFORM_CODE,
+    platformName: PLATFORM_NAME,
+  }
+  // the base product's own seller code: the store selling it (the factory for factory goods)
+  const voSeller = store.source === 'supplier' ? store.code : owner.sellerCode
+  const freightId = `FT-${store.code}`
+  const detailPic = pictures[pictures.length - 1]
+  const productDetail =
+    `<p style="font-size:15px;line-height:1.7;color:#333">${kind.detail}</p>` +
+    `<img src="${detailPic}" width="750"  height="520" alt="">` +
+    `<p style="color:#666">品牌：${kind.brand}　单位：${kind.unit}　发货地：${store.registryAddress}</p>`
+  return {
+    id: r.id,
+    name: r.name,
+    platformType: store.source,
+    shopId: store.id,
+    ...owner,
+    imageUrl,
+    sellCount: r.sellCount,
+    productFollowed: false,
+    additionalFieldValueList: kind.fields.map(([fieldName, fieldValue]) => ({ fieldName, fieldValue })),
+    desImageUrl: [detailPic],
+    priceStr,
+    productType: 'common',
+    freightId,
+    productVo: {
+      id: `B${r.id}`,
+      name: r.name,
+      unit: kind.unit,
+      categoryCode: cat.categoryCode,
+      categoryName: cat.categoryName,
+      brandNumber: kind.brand,
+      manufacturer: store.source === 'supplier' ? store.name : `${kind.brand}制造`,
+      deliverScope: store.source === 'operator' ? '全国（港澳台除外）' : '江浙沪皖包邮，其余地区到付',
+      imageUrl: pictures,
+      productLabel: kind.labels,
+      productDetail,
+      priceAuthority: r.authority,
+      skuProperties: JSON.stringify(attrGroups(kind, r.id)),
+      commodityCode: `SP${r.id}`,
+      commodityName: r.name,
+      sellerCode: voSeller,
+      sellerName: store.source === 'supplier' ? store.name : owner.sellerName,
+      supplierCode: owner.supplierCode,
+      supplierName: owner.supplierName,
+      platformCode: PLATFORM_CODE,
+      platformName: PLATFORM_NAME,
+      freightId,
+    },
+    platformProductPriceVos: skus,
+  }
+}
+
+const AUTHORITY_CYCLE: PriceAuthority[] = ['游客可见', '游客可见', '客户可见', '游客可见', '申请可见', '游客可见', '客户可见']
+
+function seedProducts(): ProductDetail[] {
+  const list: ProductDetail[] = []
+  let n = 1
+  // the featured product first: several SKUs, an absent combination, a disabled and a sold-out SKU, stock
+  // limits, tiers 0-10 / 10-100 / over 100, a video before its pictures, the default SKU third
+  const bolt = KINDS.find((k) => k.key === 'bolt')!
+  const featured = build({ id: '1001', kind: bolt, name: bolt.names[0], store: findStore('701')!, authority: '游客可见', expired: false, tierStyle: 1, video: true, sellCount: 1286, defaultAt: 2 })
+  const fs = featured.platformProductPriceVos
+  fs.forEach((s) => {
+    s.price = s.salesPrice = 5
+    s.priceStr = s.salePrice = '5.00'
+    s.preferentialPrice = 4.25
+    s.productTieredPricings = tiersFor(5, 1)
+  })
+  // combinations: 0 20mm/100, 1 20mm/500, 2 30mm/100 (default), 3 30mm/500, 4 40mm/100, 5 40mm/500
+  fs[0].availableCount = 5
+  fs[3].isEnabled = 'F'
+  fs[4].availableCount = 0
+  fs.splice(5, 1) // 40mm + 500只/盒 is not offered
+  featured.priceStr = '5.00'
+  list.push(featured)
+
+  const perKind = new Map<string, number>()
+  for (let more = true; more; ) {
+    more = false
+    for (const kind of KINDS) {
+      const used = perKind.get(kind.key) ?? (kind.key === 'bolt' ? 1 : 0)
+      if (used >= kind.names.length + 1) continue
+      more = true
+      perKind.set(kind.key, used + 1)
+      n += 1
+      const id = String(1000 + n)
+      const storeIds = SOURCE_STORES[kind.key]
+      const store = findStore(storeIds[(used + n) % storeIds.length])!
+      const variant = used >= kind.names.length ? `${kind.names[used % kind.names.length]} 批发装` : kind.names[used]
+      const authority = AUTHORITY_CYCLE[n % AUTHORITY_CYCLE.length]
+      list.push(
+        build({
+          id,
+          kind,
+          name: variant,
+          store,
+          authority,
+          expired: n % 9 === 4,
+          tierStyle: n % 3,
+          video: n % 5 === 0,
+          sellCount: (n * 137) % 2000,
+          defaultAt: n % 2,
+        }),
+      )
+    }
+  }
+  return list
+}
+
+export const products: ProductDetail[] = seedProducts()
+
+export function findProduct(id: string | number | null | undefined): ProductDetail | undefined {
+  const key = String(id ?? '')
+  return products.find((p) => p.id === key)
+}
+
+/** The SKU price entry of that id (its `productId` names the product). */
+export function findSku(specsId: string | number | null | undefined): SkuPrice | undefined {
+  const key = String(specsId ?? '')
+  for (const p of products) {
+    const sku = p.platformProductPriceVos.find((s) => s.id === key)
+    if (sku) return sku
+  }
+  return undefined
+}
+
+/** The store selling the product. */
+export function storeOf(p: ProductDetail): StoreRecord {
+  return findStore(p.shopId)!
+}
+
+/** Products under a category code (a top category takes its children's products). */
+export function productsInCategory(code: string): ProductDetail[] {
+  if (!code) return products
+  return products.filter((p) => p.productVo.categoryCode === code || p.productVo.categoryCode.startsWith(code))
+}
+
+// --- per-user state: follows and price applications ---------------------------------------------------------
+
+/** Seeds the follow and price-application state (called by the catalogue routes' seed). */
+export function seedCatalogueState(db: Db): void {
+  db.productFollows = { U1: ['1004'] } as Record<string, string[]>
+  // price applications by customer code and product id
+  const onApplication = products.filter((p) => p.productVo.priceAuthority === '申请可见').map((p) => p.id)
+  db.priceApplies = {
+    [`C10001:${onApplication[0]}`]: 'pass',
+    [`C10001:${onApplication[1]}`]: 'waiting',
+    [`C10001:${onApplication[2]}`]: 'refuse',
+  } as Record<string, string>
+}
+
+export function applicationStatus(db: Db, user: User | null, productId: string): string | undefined {
+  if (!user) return undefined
+  return (db.priceApplies as Record<string, string> | undefined)?.[`${user.customerCode}:${productId}`]
+}
+
+export function isFollowed(db: Db, user: User | null, productId: string): boolean {
+  if (!user) return false
+  return ((db.productFollows as Record<string, string[]> | undefined)?.[user.userId] ?? []).includes(productId)
+}
+
+/** Whether the user may see the product's prices (the service's own check, for orders and the cart). */
+export function priceOpenTo(db: Db, user: User | null, p: ProductDetail): boolean {
+  switch (p.productVo.priceAuthority) {
+    case '游客可见':
+      return true
+    case '客户可见':
+      return !!user
+    case '申请可见':
+      return applicationStatus(db, user, p.id) === 'pass'
+    default:
+      return false
+  }
+}
+
+function applyRecord(db: Db, user: User | null, p: ProductDetail): { status: string } | null {
+  const status = applicationStatus(db, user, p.id)
+  return status ? { status } : null
+}
+
+/** A product row of the product lists (ProductCard) as the viewer gets it. */
+export function cardFor(db: Db, user: User | null, p: ProductDetail) {
+  const store = storeOf(p)
+  return {
+    id: p.id,
+    name: p.name,
+    platformType: p.platformType,
+    imageUrl: [...p.imageUrl],
+    priceStr: p.priceStr,
+    sellCount: p.sellCount,
+    customerVo: { customerName: store.name, customerCode: store.code },
+    productVo: {
+      id: p.productVo.id,
+      priceAuthority: p.productVo.priceAuthority,
+      productPriceApply: applyRecord(db, user, p),
+      productLabel: p.productVo.productLabel,
+      unit: p.productVo.unit,
+      categoryCode: p.productVo.categoryCode,
+    },
+  }
+}
+
+/** The product query's payload (ProductDetail) as the viewer gets it; `showroom` answers showroom prices. */
+export function detailFor(db: Db, user: User | null, p: ProductDetail): ProductDetail {
+  const copy: ProductDetail = JSON.parse(JSON.stringify(p))
+  copy.productFollowed = isFollowed(db, user, p.id)
+  const apply = applyRecord(db, user, p)
+  if (apply) copy.productVo.productPriceApply = apply
+  return copy
+}

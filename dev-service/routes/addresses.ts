@@ -1,0 +1,162 @@
+// Delivery addresses of each buyer company: list (through the cart's info call), create, update, delete and the
+// default switch. Every change checks the session and that the address is the caller's own.
+import { Refused, type Db, type RouteModule, type User } from '../lib/context'
+import { ok } from '../lib/envelope'
+
+export interface StoredAddress {
+  id: string
+  receivePerson: string
+  receivePersonPhone: string
+  province: string
+  city: string
+  district: string
+  warehouseAddress: string
+  isDefault: boolean
+  receiveType: string
+  registeredCodes: { text: string; value: string }[]
+  customerCode: string
+}
+
+const MOBILE = /^[1]([3-9])[0-9]{9}$/
+const LANDLINE = /^((0\d{2,3}-\d{7,8})|(1[3584]\d{9}))$/
+
+function seedAddresses(): StoredAddress[] {
+  return [
+    {
+      id: 'R1001',
+      receivePerson: '王采购',
+      receivePersonPhone: '13800000001',
+      province: '浙江省',
+      city: '杭州市',
+      district: '滨江区',
+      warehouseAddress: '江南大道588号恒鑫大厦3号仓',
+      isDefault: true,
+      receiveType: '1',
+      registeredCodes: [
+        { text: '浙江省', value: '330000' },
+        { text: '杭州市', value: '330100' },
+        { text: '滨江区', value: '330108' },
+      ],
+      customerCode: 'C10001',
+    },
+    {
+      id: 'R1002',
+      receivePerson: '赵仓管',
+      receivePersonPhone: '0571-88886666',
+      province: '浙江省',
+      city: '宁波市',
+      district: '鄞州区',
+      warehouseAddress: '五金城B区12号收货处',
+      isDefault: false,
+      receiveType: '1',
+      registeredCodes: [
+        { text: '浙江省', value: '330000' },
+        { text: '宁波市', value: '330200' },
+        { text: '鄞州区', value: '330212' },
+      ],
+      customerCode: 'C10001',
+    },
+    {
+      id: 'R2001',
+      receivePerson: '陈经理',
+      receivePersonPhone: '13800000002',
+      province: '浙江省',
+      city: '宁波市',
+      district: '北仑区',
+      warehouseAddress: '新碶街道明州路88号',
+      isDefault: true,
+      receiveType: '1',
+      registeredCodes: [
+        { text: '浙江省', value: '330000' },
+        { text: '宁波市', value: '330200' },
+        { text: '北仑区', value: '330206' },
+      ],
+      customerCode: 'C10002',
+    },
+  ]
+}
+
+export function addresses(db: Db): StoredAddress[] {
+  if (!Array.isArray(db.addresses)) db.addresses = []
+  return db.addresses as StoredAddress[]
+}
+
+/** The buyer's addresses in the service's order: the default first, then by creation. */
+export function addressesOf(db: Db, u: User): StoredAddress[] {
+  const own = addresses(db).filter((a) => a.customerCode === u.customerCode)
+  return [...own.filter((a) => a.isDefault), ...own.filter((a) => !a.isDefault)].map((a) => JSON.parse(JSON.stringify(a)))
+}
+
+/** The caller's own address of that id, or undefined (someone else's reads as missing). */
+export function ownAddress(db: Db, u: User, id: unknown): StoredAddress | undefined {
+  const key = String(id ?? '')
+  if (!key) return undefined
+  return addresses(db).find((a) => a.id === key && a.customerCode === u.customerCode)
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+
+function checked(body: Record<string, unknown>): Omit<StoredAddress, 'id' | 'customerCode' | 'isDefault' | 'receiveType'> {
+  const receivePerson = text(body.receivePerson).trim()
+  const receivePersonPhone = text(body.receivePersonPhone).trim()
+  const warehouseAddress = text(body.warehouseAddress).trim()
+  const province = text(body.province).trim()
+  const city = text(body.city).trim()
+  const district = text(body.district).trim()
+  if (!receivePerson) throw new Refused('请输入您的姓名')
+  if (receivePerson.length > 20) throw new Refused('联系人不能超过20个字')
+  if (!MOBILE.test(receivePersonPhone) && !LANDLINE.test(receivePersonPhone)) throw new Refused('请输入正确的手机号')
+  if (!province || !city || !district) throw new Refused('请选择省/市/区')
+  if (!warehouseAddress) throw new Refused('请输入详细地址')
+  if (warehouseAddress.length > 30) throw new Refused('详细地址不能超过30个字')
+  const codes = Array.isArray(body.registeredCodes)
+    ? (body.registeredCodes as unknown[]).slice(0, 3).map((c) => ({ text: text((c as any)?.text), value: text((c as any)?.value) }))
+    : []
+  return { receivePerson, receivePersonPhone, warehouseAddress, province, city, district, registeredCodes: codes }
+}
+
+let seq = 1
+
+const mod: RouteModule = {
+  seed(db) {
+    seq = 1
+    db.addresses = seedAddresses()
+  },
+  register({ app, db, user }) {
+    app.post('/api/customer/customerReceiveInfo/save', async (req) => {
+      const u = user(req)
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+      const fields = checked(body)
+      const list = addresses(db())
+      const hasId = body.id !== undefined && body.id !== null && body.id !== ''
+      let saved: StoredAddress
+      if (hasId) {
+        const found = ownAddress(db(), u, body.id)
+        if (!found) throw new Refused('地址不存在')
+        Object.assign(found, fields)
+        if (typeof body.isDefault === 'boolean') found.isDefault = body.isDefault
+        if (body.receiveType !== undefined && body.receiveType !== null && body.receiveType !== '') found.receiveType = text(body.receiveType)
+        saved = found
+      } else {
+        // a new delivery address is of the delivery kind "1"
+        saved = { id: `RA${String(seq++).padStart(4, '0')}`, ...fields, isDefault: body.isDefault === true, receiveType: '1', customerCode: u.customerCode }
+        list.push(saved)
+      }
+      // one default per buyer: the newly marked one wins; a buyer's first address becomes the default
+      const own = list.filter((a) => a.customerCode === u.customerCode)
+      if (saved.isDefault) for (const a of own) a.isDefault = a === saved
+      else if (!hasId && !own.some((a) => a.isDefault)) saved.isDefault = true
+      return ok(JSON.parse(JSON.stringify(saved)))
+    })
+
+    app.get('/api/customer/customerReceiveInfo/delete/:id', async (req) => {
+      const u = user(req)
+      const found = ownAddress(db(), u, (req.params as { id: string }).id)
+      if (!found) throw new Refused('地址不存在')
+      db().addresses = addresses(db()).filter((a) => a !== found)
+      return ok(null)
+    })
+  },
+}
+
+export default mod

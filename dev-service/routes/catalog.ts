@@ -1,0 +1,327 @@
+// Catalogue: home data (banners, menu categories, preferred makers, showrooms, buying requests), category tabs,
+// product lists, the product queries of the three stores and of showrooms, evaluations, product follows and
+// price applications, and the product pictures and videos.
+import { createReadStream, existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Db, RouteModule, User } from '../lib/context'
+import { Refused } from '../lib/context'
+import { ok, paged } from '../lib/envelope'
+import {
+  categories,
+  media,
+  products,
+  findProduct,
+  findStore,
+  stores,
+
+  productsInCategory,
+  seedCatalogueState,
+  cardFor,
+  detailFor,
+  type ProductDetail,
+  type ProductSource,
+} from '../data/products'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const MEDIA_DIR = join(here, '..', '..', 'src', 'static', 'images', 'goods')
+const MEDIA_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', svg: 'image/svg+xml', webm: 'video/webm', mp4: 'video/mp4' }
+
+type Query = Record<string, string | undefined>
+
+// --- seeded home data --------------------------------------------------------------------------------------
+
+/** Banners as the service keeps them: not in display order. */
+const banners = [
+  { id: 'B3', imageUrl: media('banner-expo.png'), serialNum: 3, isShowRoom: '', linkUrl: 'https://www.quorvane.example/activity/expo?from=app&ch=banner' },
+  { id: 'B10', imageUrl: media('banner-factory.png'), serialNum: 10, isShowRoom: '', linkUrl: '' },
+  { id: 'B1', imageUrl: media('banner-spring.png'), serialNum: 1, isShowRoom: '', linkUrl: 'https://www.quorvane.example/activity/spring?from=app&ch=banner' },
+  { id: 'B2', imageUrl: media('banner-room.png'), serialNum: 2, isShowRoom: '1', linkUrl: '' },
+]
+
+/** Menu categories (the recommended ones); one without an icon. */
+const menuCategories = [
+  ...categories.map((c) => ({ categoryCode: c.categoryCode, categoryName: c.categoryName, iconUrl: c.iconUrl })),
+  { categoryCode: 'C0103', categoryName: '测量工具', iconUrl: media('cat-measure.png') },
+  { categoryCode: 'C0303', categoryName: '照明灯具', iconUrl: media('cat-light.png') },
+  { categoryCode: 'C0104', categoryName: '传动部件', iconUrl: media('cat-bearing.png') },
+  { categoryCode: 'C0503', categoryName: '胶带', iconUrl: '' },
+]
+
+function coverFile(name: string) {
+  return { id: `F-${name}`, fileName: name, fileType: 'image/png', urlPrefix: '', fullFilePath: media(name) }
+}
+
+const showrooms = [
+  {
+    id: 'R1', controlCondition: '0', showName: '2025 永康五金博览会线上展厅', showIndustry: '五金工具 · 紧固件 · 电动工具',
+    province: '浙江省', city: '金华市', district: '永康市', showLocation: '中国科技五金城会展中心 A 馆',
+    showStartTime: '2025-03-01 09:00:00', showEndTime: '2026-12-31 18:00:00', coverFileList: [coverFile('room-cover.png')],
+    showContent: '<p>汇聚 <b>200+</b> 家源头工厂，现场看样、限时展厅价，支持预约参观与线上洽谈。</p>',
+    productIds: ['1001', '1005', '1010'], isMain: '0', upDownState: '2',
+  },
+  {
+    id: 'R2', controlCondition: '1', showName: '长三角电工电气采购节', showIndustry: '电工电气 · 照明',
+    province: '浙江省', city: '温州市', district: '乐清市', showLocation: '柳市电器城会展中心',
+    showStartTime: '2026-09-10 09:00:00', showEndTime: '2026-09-20 17:00:00', coverFileList: [coverFile('room-cover-b.png')],
+    showContent: '<p>断路器、线缆、灯具源头工厂集中展示。</p>', productIds: ['1007'], isMain: '0', upDownState: '2',
+  },
+  {
+    id: 'R3', controlCondition: '2', showName: '2024 劳保安防用品展', showIndustry: '劳保安防',
+    province: '浙江省', city: '宁波市', district: '宁海县', showLocation: '宁海国际会展中心',
+    showStartTime: '', showEndTime: '2024-11-30 17:00:00', coverFileList: [],
+    showContent: '<p>展会已圆满结束，感谢参与。</p>', productIds: ['1009'], isMain: '0', upDownState: '2',
+  },
+]
+
+interface Inquiry {
+  id: string
+  productName: string
+  categoryName: string
+  buyerName: string
+  buyerCode: string
+  purchaseNum: number
+  unit: string
+  receiveAddress: string
+  createDate: string
+  endDate: string
+  status: string
+  residueDays: string
+}
+
+function seedInquiries(): Inquiry[] {
+  const rows: Inquiry[] = [
+    { id: 'Q2001', productName: '304不锈钢外六角螺栓 M10×40', categoryName: '螺栓', buyerName: '华东精密采购有限公司', buyerCode: 'C10001', purchaseNum: 20000, unit: '只', receiveAddress: '浙江省杭州市余杭区', createDate: '2025-06-18', endDate: '2099-06-20', status: 'quoting', residueDays: '1' },
+    { id: 'Q2002', productName: '漏电保护断路器 2P 32A', categoryName: '断路器', buyerName: '苏州启航机电工程有限公司', buyerCode: 'C20011', purchaseNum: 600, unit: '只', receiveAddress: '江苏省苏州市工业园区', createDate: '2025-06-17', endDate: '2025-06-17', status: 'quoting', residueDays: '0' },
+    { id: 'Q2003', productName: 'ABS 安全帽 V 型（印字）', categoryName: '安全帽', buyerName: '合肥建工劳务有限公司', buyerCode: 'C20012', purchaseNum: 1500, unit: '顶', receiveAddress: '安徽省合肥市蜀山区', createDate: '2025-06-16', endDate: '2099-07-01', status: 'quoting', residueDays: '12' },
+    { id: 'Q2004', productName: '五层瓦楞纸箱 定制印刷', categoryName: '纸箱', buyerName: '宁波海联贸易有限公司', buyerCode: 'C10002', purchaseNum: 5000, unit: '个', receiveAddress: '浙江省宁波市鄞州区', createDate: '2025-06-15', endDate: '2099-06-30', status: 'quoting', residueDays: '5' },
+    { id: 'Q2005', productName: 'LED 工矿灯 150W', categoryName: '照明灯具', buyerName: '无锡锡兴钢构有限公司', buyerCode: 'C20013', purchaseNum: 80, unit: '盏', receiveAddress: '江苏省无锡市惠山区', createDate: '2025-06-12', endDate: '2025-06-14', status: 'invalid', residueDays: '0' },
+  ]
+  for (let i = 6; i <= 14; i++) {
+    rows.push({
+      id: `Q20${String(i).padStart(2, '0')}`, productName: ['丁腈浸胶劳保手套', 'PE 缠绕膜 50cm', '深沟球轴承 6204', '十字沉头自攻螺丝 M4', 'BV 铜芯线 4平方'][i % 5],
+      categoryName: ['防护手套', '缠绕膜', '传动部件', '螺栓', '电线电缆'][i % 5], buyerName: '上海浦江设备安装有限公司', buyerCode: 'C20014',
+      purchaseNum: 100 * i, unit: ['打', '卷', '个', '盒', '卷'][i % 5], receiveAddress: '上海市浦东新区', createDate: `2025-06-${String(12 - (i - 6)).padStart(2, '0')}`,
+      endDate: '2099-08-01', status: 'quoting', residueDays: String(3 + i),
+    })
+  }
+  return rows
+}
+
+const EVAL_TEXTS = [
+  '做工扎实，螺纹很规整，和样品一致，工地用着放心。',
+  '发货快，包装完好，第二次回购了。',
+  '价格比本地批发市场实惠，阶梯价很划算，大批量更便宜。',
+  '质量不错，客服响应及时，开票也方便。',
+  '尺寸标准，硬度够，没有出现滑牙。',
+  '物流稍慢了一天，产品本身没问题。',
+]
+const EVAL_NAMES = ['王**', '李采购', '杭州某机电', '张**', '陈工', '赵**', '周经理']
+
+function seedEvaluations(): Record<string, { evaluateName: string; evaluateLogo: string; content: string; createDate: string }[]> {
+  const out: Record<string, { evaluateName: string; evaluateLogo: string; content: string; createDate: string }[]> = {}
+  for (const p of products) {
+    const n = p.id === '1001' ? 19 : Number(p.id) % 4 === 2 ? 0 : (Number(p.id) % 5) + 1
+    out[p.id] = Array.from({ length: n }, (_, i) => ({
+      evaluateName: EVAL_NAMES[(i + Number(p.id)) % EVAL_NAMES.length],
+      evaluateLogo: i % 3 === 1 ? '' : media(`avatar-${(i % 3) + 1}.png`),
+      content: `${EVAL_TEXTS[(i + Number(p.id)) % EVAL_TEXTS.length]}（第 ${i + 1} 条）`,
+      createDate: `2025-05-${String(28 - (i % 27)).padStart(2, '0')}`,
+    }))
+  }
+  return out
+}
+
+// --- helpers -------------------------------------------------------------------------------------------
+
+function query(req: { query: unknown }): Query {
+  return (req.query ?? {}) as Query
+}
+
+function pageArgs(q: Query, defaultRows = 10): { page: number; rows: number } {
+  const page = Number(q.page ?? 1)
+  const rows = Number(q.rows ?? defaultRows)
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1 || rows > 100) throw new Refused('分页参数错误')
+  return { page, rows }
+}
+
+function productOf(id: unknown, source?: ProductSource): ProductDetail {
+  const p = findProduct(String(id ?? ''))
+  if (!p || (source && p.platformType !== source)) throw new Refused('商品不存在或已下架')
+  return p
+}
+
+function makerRow(s: (typeof stores)[number]) {
+  return {
+    id: s.id,
+    supplierCode: s.code,
+    customerVo: { customerName: s.name, logoUrl: s.logo, customerCode: s.code, qualificationSettingIds: s.qualificationSettingIds },
+  }
+}
+
+/** The store detail as the store queries answer it. */
+export function storeDetail(db: Db, user: User | null, s: (typeof stores)[number]) {
+  const followed = ((db.storeFollows as Record<string, string[]> | undefined)?.[user?.userId ?? ''] ?? []).includes(s.id)
+  return {
+    id: s.id,
+    productNum: products.filter((p) => p.shopId === s.id).length,
+    followed,
+    customerVo: {
+      customerName: s.name,
+      customerCode: s.code,
+      logoUrl: s.logo,
+      qualificationSettingIds: [...s.qualificationSettingIds],
+      customerTags: s.customerTags,
+      establishedDate: s.establishedDate,
+      registryAddress: s.registryAddress,
+      manageAddressDetail: s.manageAddressDetail,
+      supplierLabel: s.source === 'supplier' ? JSON.stringify(s.customerTags.split(',').filter(Boolean)) : '',
+      platformLabel: s.source === 'operator' ? JSON.stringify(s.customerTags.split(',').filter(Boolean)) : '',
+      sellerLabel: s.source === 'seller' ? JSON.stringify(s.customerTags.split(',').filter(Boolean)) : '',
+    },
+    customerIndependentSiteVo: s.employeeCount ? { employeeCount: s.employeeCount } : {},
+  }
+}
+
+const mod: RouteModule = {
+  seed(db) {
+    seedCatalogueState(db)
+    db.inquiries = seedInquiries()
+    db.evaluations = seedEvaluations()
+    db.showrooms = JSON.parse(JSON.stringify(showrooms))
+  },
+  register({ app, db, user, maybeUser }) {
+    // --- pictures and videos of the catalogue ---
+    app.get('/api/file/file/media/:name', async (req, reply) => {
+      const name = (req.params as { name: string }).name
+      const ext = /^[\w-]+\.(png|jpg|svg|webm|mp4)$/.exec(name)?.[1]
+      const file = join(MEDIA_DIR, name)
+      if (!ext || !existsSync(file)) return reply.code(404).send({ success: false, content: '文件不存在' })
+      reply.header('Cache-Control', 'public, max-age=3600')
+      return reply.type(MEDIA_TYPES[ext]).send(createReadStream(file))
+    })
+
+    // --- home ---
+    app.get('/api/portal/recommend/getAppBanner', async () => ok(banners.map((b) => ({ ...b }))))
+
+    app.post('/api/product/categoryManagement/listForApp', async () => ok(menuCategories.map((c) => ({ ...c }))))
+
+    app.get('/api/portal/pass/home/categoryData', async () => ok(JSON.parse(JSON.stringify(categories))))
+
+    app.get('/api/customer/customer/highQualityFactory', async () =>
+      ok([{ title: '优选厂商', documents: stores.filter((s) => s.source === 'supplier').map(makerRow) }]),
+    )
+
+    app.post('/api/portal/pass/showRoom/page', async (req) => {
+      const q = query(req)
+      const { page, rows } = pageArgs(q)
+      let list = [...(db().showrooms as typeof showrooms)]
+      if (q.controlCondition) list = list.filter((r) => r.controlCondition === q.controlCondition)
+      list.sort((a, b) => a.controlCondition.localeCompare(b.controlCondition))
+      return ok(paged(list.map(({ productIds: _ids, ...r }) => r), page, rows))
+    })
+
+    app.get('/api/business/inquiry/list', async (req) => {
+      const q = query(req)
+      const { page, rows } = pageArgs(q)
+      const viewer = maybeUser(req)
+      const list = [...(db().inquiries as Inquiry[])]
+      const by = (field: 'createDate' | 'endDate', order?: string) =>
+        list.sort((a, b) => (order === 'asc' ? a[field].localeCompare(b[field]) : b[field].localeCompare(a[field])))
+      if (q.endDateOrder) by('endDate', q.endDateOrder)
+      else by('createDate', q.createDateOrder || 'desc')
+      const out = list.map(({ buyerCode, ...r }) => ({ ...r, isSelf: viewer && viewer.customerCode === buyerCode ? 'T' : 'F' }))
+      return ok(paged(out, page, rows))
+    })
+
+    // --- product lists ---
+    app.post('/api/portal/pass/home/pageData', async (req) => {
+      const q = query(req)
+      const { page, rows } = pageArgs(q)
+      const viewer = maybeUser(req)
+      let list = productsInCategory(q.categoryCode ?? '')
+      if (q.productType) list = list.filter((p) => p.productType === q.productType)
+      if (q.keyword) list = list.filter((p) => p.name.includes(String(q.keyword)))
+      return ok(paged(list.map((p) => cardFor(db(), viewer, p)), page, rows))
+    })
+
+    // --- product queries ---
+    const detail = (source: ProductSource | undefined, key: 'sellerProductId' | 'id') => async (req: any) => {
+      const id = query(req)[key]
+      return ok(detailFor(db(), maybeUser(req), productOf(id, source)))
+    }
+    app.post('/api/portal/pass/platformProduct/supplier/searchById', detail('supplier', 'sellerProductId'))
+    app.post('/api/portal/pass/saleProduct/searchById', detail('seller', 'sellerProductId'))
+    app.post('/api/portal/pass/platformProduct/self/searchById', detail('operator', 'id'))
+    // the showroom product query: the same record, sold at the showroom prices (`preferentialPrice`)
+    app.post('/api/portal/pass/home/searchById', async (req) => {
+      const id = query(req).sellerProductId
+      const p = productOf(id)
+      const out = detailFor(db(), maybeUser(req), p)
+      out.productFollowed = false
+      delete out.productVo.productPriceApply
+      return ok(out)
+    })
+
+    // --- evaluations ---
+    app.post('/api/product/evaluate/page', async (req) => {
+      const q = query(req)
+      const { page, rows } = pageArgs(q)
+      const all = (db().evaluations as Record<string, unknown[]>)[String(q.businessId ?? '')] ?? []
+      return ok(paged(all, page, rows))
+    })
+
+    // --- follows ---
+    app.post('/api/portal/productFollow/followOrCancel', async (req) => {
+      const u = user(req)
+      const q = query(req)
+      const p = productOf(q.id)
+      if (q.platformType && q.platformType !== p.platformType) throw new Refused('商品来源不符')
+      if (q.type !== 'T' && q.type !== 'F') throw new Refused('参数错误')
+      const follows = db().productFollows as Record<string, string[]>
+      const mine = new Set(follows[u.userId] ?? [])
+      if (q.type === 'T') mine.add(p.id)
+      else mine.delete(p.id)
+      follows[u.userId] = [...mine]
+      return ok(q.type === 'T')
+    })
+
+    // --- price applications ---
+    app.post('/api/product/productPriceApply/apply', async (req) => {
+      const u = user(req)
+      const body = (req.body ?? {}) as Record<string, unknown>
+      if (body.customerCode !== u.customerCode) throw new Refused('申请人与当前账号不符')
+      const p = products.find((x) => x.productVo.id === String(body.productId ?? ''))
+      if (!p) throw new Refused('商品不存在或已下架')
+      if (String(body.commodityCode ?? '') !== p.productVo.commodityCode || String(body.sellerCode ?? '') !== p.productVo.sellerCode) {
+        throw new Refused('商品信息不符')
+      }
+      if (p.productVo.priceAuthority !== '申请可见') throw new Refused('该商品价格无需申请')
+      const applies = db().priceApplies as Record<string, string>
+      const key = `${u.customerCode}:${p.id}`
+      if (applies[key] === 'pass') throw new Refused('申请已通过，无需重复申请')
+      applies[key] = 'waiting'
+      return ok(true)
+    })
+
+    // Store detail of the owner block: served here only when no storefront module serves it (those register
+    // their routes directly, before this deferred plugin runs).
+    app.register(async (inst) => {
+      const routes: [string, ProductSource[]][] = [
+        ['/api/portal/pass/supplierManage/detail', ['supplier']],
+        ['/api/portal/pass/brandManage/detail', ['seller', 'operator']],
+      ]
+      for (const [url, kinds] of routes) {
+        if (inst.hasRoute({ method: 'POST', url })) continue
+        inst.post(url, async (req) => {
+          const q = query(req)
+          const s = findStore(q.id) ?? findStore(q.supplierCode ?? q.sellerCode)
+          if (!s || !kinds.includes(s.source)) throw new Refused('店铺不存在')
+          return ok(storeDetail(db(), maybeUser(req), s))
+        })
+      }
+    })
+  },
+}
+
+export default mod

@@ -1,0 +1,170 @@
+// The buyer's order list and the actions carried out from it: cancel, close, delete and the three skips.
+// Every action checks that the order is the signed-in buyer's own, that its state allows the action, and,
+// where a button permission guards it, that the user holds that permission.
+import type { FastifyRequest } from 'fastify'
+import { Refused, type Db, type RouteModule, type User } from '../lib/context'
+import { ok, paged } from '../lib/envelope'
+import { addProcess, findOwnOrder, makeOrder, seedOrders, setStatus, type OrderRecord } from '../data/orders'
+
+const PERM = (x: string) => `Buyer-Side-PurchaseOrder-${x}`
+const ENDED = ['finished', 'close', 'cancel']
+const CANCELLABLE_STAGES = ['platformExamine', 'contract', 'margin', 'deliver']
+const CONTRACT_STAGES = ['margin', 'deliver', 'reconcile', 'invoice', 'receive', 'contract']
+
+function holds(u: User, code: string): boolean {
+  return Array.isArray(u.btnPerms) && u.btnPerms.includes(PERM(code))
+}
+
+function orders(db: Db): OrderRecord[] {
+  if (!Array.isArray(db.orders)) db.orders = []
+  return db.orders as OrderRecord[]
+}
+
+/** An order that the buyer may still act on at all. */
+function open(o: OrderRecord): boolean {
+  return !ENDED.includes(o.stage) && o.isBuyerDeposit !== true && o.isBuyerStatusPend !== true
+}
+
+function own(db: Db, u: User, id: unknown): OrderRecord {
+  if (id === undefined || id === null || id === '') throw new Refused('订单ID不能为空')
+  const o = findOwnOrder(db, id, u.customerCode)
+  if (!o) throw new Refused('订单不存在')
+  return o
+}
+
+function who(u: User) {
+  return { user: u.nickName || u.customerName, org: u.customerName }
+}
+
+/** One field of the list request: the query string wins, the body is the fallback. */
+function field(req: FastifyRequest, name: string): string {
+  const q = (req.query ?? {}) as Record<string, unknown>
+  const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+  const v = q[name] ?? b[name]
+  return v === undefined || v === null ? '' : String(v).trim()
+}
+
+/** Newest first; an order without a creation time (just placed) counts as the newest. */
+function byNewest(list: OrderRecord[]): OrderRecord[] {
+  return list
+    .map((o, i) => ({ o, i }))
+    .sort((a, b) => {
+      const da = a.o.createDate || '9999'
+      const dbb = b.o.createDate || '9999'
+      if (da !== dbb) return da < dbb ? 1 : -1
+      return b.i - a.i
+    })
+    .map((x) => x.o)
+}
+
+/** A list row: every list field present, whatever module stored the order. */
+function listRow(o: OrderRecord): OrderRecord {
+  if (o.orderId && o.stageName !== undefined) return o
+  const filled = makeOrder({ ...o, id: String(o.id ?? o.orderId), buyerCode: o.buyerCode })
+  return { ...filled, orderId: String(o.orderId ?? o.id) }
+}
+
+const mod: RouteModule = {
+  seed(db) {
+    // Orders another module may have seeded before this one stay, after the seeded buyer orders.
+    const earlier = Array.isArray(db.orders) ? (db.orders as OrderRecord[]) : []
+    db.orders = [...seedOrders(), ...earlier]
+  },
+  register({ app, db, user }) {
+    app.post('/api/order/order/getBuyerList', async (req) => {
+      const u = user(req)
+      const num = field(req, 'orderNum').toLowerCase()
+      const payStatus = field(req, 'payStatus')
+      const stage = field(req, 'stage')
+      const rows = byNewest(orders(db()))
+        .filter((o) => o.buyerCode === u.customerCode)
+        .filter((o) => !num || String(o.orderNum ?? '').toLowerCase().includes(num))
+        .filter((o) => !payStatus || o.payStatus === payStatus)
+        .filter((o) => !stage || o.stage === stage)
+        .map(listRow)
+      return ok(paged(rows, field(req, 'page'), field(req, 'rows')))
+    })
+
+    app.post('/api/order/order/cancelOrder', async (req) => {
+      const u = user(req)
+      const o = own(db(), u, (req.body as { id?: unknown })?.id)
+      const allowed = open(o) && o.isBuyerNotStatusPend !== true && (CANCELLABLE_STAGES.includes(o.stage) || o.deliverStatus === 'noDeliver')
+      if (!allowed) throw new Refused('当前订单状态不可取消')
+      setStatus(o, 'stage', 'cancel')
+      addProcess(o, 'cancel', '买方取消订单', who(u))
+      return ok(null)
+    })
+
+    app.post('/api/order/order/closeOrder', async (req) => {
+      const u = user(req)
+      const o = own(db(), u, (req.body as { id?: unknown })?.id)
+      const allowed = open(o) && o.isBuyerNotStatusPend !== true && (CANCELLABLE_STAGES.includes(o.stage) || o.deliverStatus === 'noDeliver')
+      if (!allowed) throw new Refused('当前订单状态不可关闭')
+      setStatus(o, 'stage', 'close')
+      addProcess(o, 'close', '买方关闭订单', who(u))
+      return ok(null)
+    })
+
+    app.post('/api/order/order/deleteByIds', async (req) => {
+      const u = user(req)
+      const ids = (req.body as { data?: unknown })?.data
+      if (!Array.isArray(ids) || ids.length === 0) throw new Refused('请选择要删除的订单')
+      if (!holds(u, 'Delete')) throw new Refused('没有删除订单的权限')
+      // All or nothing: every named order must be deletable before any goes.
+      const chosen = ids.map((id) => own(db(), u, id))
+      for (const o of chosen) {
+        if (!(open(o) && o.isBuyerNotStatusPend !== true && o.stage === 'platformExamine')) throw new Refused('当前订单状态不可删除')
+      }
+      db().orders = orders(db()).filter((o) => !chosen.includes(o))
+      return ok(null)
+    })
+
+    app.get('/api/order/order/skipContract/:id/:skip', async (req) => {
+      const u = user(req)
+      const { id, skip } = req.params as { id: string; skip: string }
+      if (skip !== 'true' && skip !== 'false') throw new Refused('参数错误')
+      const o = own(db(), u, id)
+      const proposal = o.contractStatus === 'sellerSkip'
+      const allowed = open(o) && CONTRACT_STAGES.includes(o.stage) && (skip === 'true' ? proposal || o.contractStatus === 'contractWaitConfirmed' : proposal)
+      if (!allowed) throw new Refused('当前订单状态不可跳过合同')
+      if (skip === 'true') {
+        o.contractStatus = 'contractSkip'
+        if (o.stage === 'contract') setStatus(o, 'stage', 'margin')
+        addProcess(o, 'skipContract', '买方跳过合同', who(u))
+      } else {
+        // The buyer turned down the seller's proposal: back to "no contract yet".
+        delete o.contractStatus
+        addProcess(o, 'refuseSkipContract', '买方拒绝跳过合同', who(u))
+      }
+      return ok(null)
+    })
+
+    app.get('/api/order/order/skipReconcile/:id', async (req) => {
+      const u = user(req)
+      const o = own(db(), u, (req.params as { id: string }).id)
+      if (!holds(u, 'CheckConfirmation')) throw new Refused('没有对账确认的权限')
+      const allowed = open(o) && o.reconcileStatus === 'partReconcile' && Number(o.buyerWaitReconcileConfirmCount) > 0
+      if (!allowed) throw new Refused('当前订单状态不可跳过对账')
+      setStatus(o, 'reconcileStatus', 'allReconcile')
+      o.buyerWaitReconcileConfirmCount = 0
+      if (o.stage === 'reconcile') setStatus(o, 'stage', 'invoice')
+      addProcess(o, 'skipReconcile', '买方跳过对账', who(u))
+      return ok(null)
+    })
+
+    app.get('/api/order/order/skipInvoice/:id', async (req) => {
+      const u = user(req)
+      const o = own(db(), u, (req.params as { id: string }).id)
+      if (!holds(u, 'ApplicationInvoice')) throw new Refused('没有开票申请的权限')
+      const allowed = open(o) && o.stage === 'invoice' && o.invoiceStatus !== 'allInvoice' && Number(o.buyerWaitInvoiceCount) > 0
+      if (!allowed) throw new Refused('当前订单状态不可跳过开票')
+      setStatus(o, 'invoiceStatus', 'skipInvoice')
+      o.buyerWaitInvoiceCount = 0
+      setStatus(o, 'stage', o.payStatus === 'payed' ? 'finished' : 'finalPay')
+      addProcess(o, 'skipInvoice', '买方跳过开票', who(u))
+      return ok(null)
+    })
+  },
+}
+
+export default mod

@@ -1,0 +1,106 @@
+// The phone's share services, listed by id. The one with id "weixin" launches a WeChat mini program. A browser
+// has no share service at all: a native shell installs its list with `setShareServices` before start-up.
+// Every launch is written to `launchLog` (what was asked, and whether a service took it), which the shell's
+// test hooks expose.
+
+export interface MiniProgramLaunch {
+  /** The mini program's identifier. */
+  id: string
+  /** 0 the released version, 1 the test version, 2 the preview. */
+  type?: 0 | 1 | 2
+  /** Page path with its query. */
+  path: string
+}
+
+export interface ShareService {
+  id: string
+  description?: string
+  launchMiniProgram?(options: MiniProgramLaunch): void
+}
+
+export interface LaunchRecord {
+  id: string
+  type: number
+  path: string
+  /** The path's query, each value decoded once. */
+  query: Record<string, string>
+  /** The `payInfo` value read as JSON, when the path carries one that parses. */
+  payInfo: unknown
+  /** Whether a service took the launch. */
+  delivered: boolean
+  at: number
+}
+
+export interface LaunchResult {
+  ok: boolean
+  errMsg: string
+}
+
+let services: ShareService[] = []
+
+/** What the last launches asked for (at most 20). */
+export const launchLog: LaunchRecord[] = []
+
+/** A native shell installs the phone's share services here. */
+export function setShareServices(list: ShareService[]): void {
+  services = [...list]
+}
+
+/** The phone's share services; none in a browser. */
+export function getShareServices(): Promise<ShareService[]> {
+  return Promise.resolve([...services])
+}
+
+function queryOf(path: string): Record<string, string> {
+  const at = path.indexOf('?')
+  const out: Record<string, string> = {}
+  if (at < 0) return out
+  for (const pair of path.slice(at + 1).split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    const raw = eq < 0 ? '' : pair.slice(eq + 1)
+    try {
+      out[key] = decodeURIComponent(raw)
+    } catch {
+      out[key] = raw
+    }
+  }
+  return out
+}
+
+function parsed(text: string | undefined): unknown {
+  if (text === undefined) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Launches a WeChat mini program through the given share service (the "weixin" one). Without one it reports
+ * that WeChat is not there; the launch is recorded either way.
+ */
+export function launchMiniProgram(options: MiniProgramLaunch, service?: ShareService | null): LaunchResult {
+  const target = service ?? null
+  const delivered = !!target && typeof target.launchMiniProgram === 'function'
+  const query = queryOf(options.path)
+  launchLog.push({
+    id: options.id,
+    type: options.type ?? 0,
+    path: options.path,
+    query,
+    payInfo: parsed(query.payInfo),
+    delivered,
+    at: Date.now(),
+  })
+  if (launchLog.length > 20) launchLog.shift()
+  if (!delivered) return { ok: false, errMsg: 'launchMiniProgram:fail the WeChat service is not available' }
+  try {
+    target!.launchMiniProgram!({ id: options.id, type: options.type ?? 0, path: options.path })
+    return { ok: true, errMsg: 'launchMiniProgram:ok' }
+  } catch (err) {
+    return { ok: false, errMsg: `launchMiniProgram:fail ${(err as Error)?.message ?? ''}` }
+  }
+}
