@@ -26,7 +26,7 @@ export interface Harness {
   close(): Promise<void>
   reset(): Promise<void>
   faults(list: unknown[]): Promise<void>
-  phone(opts?: { locale?: string; storage?: Record<string, string>; offline?: boolean }): Promise<{ context: BrowserContext; page: Page }>
+  phone(opts?: { locale?: string; storage?: Record<string, string>; offline?: boolean; sticky?: boolean }): Promise<{ context: BrowserContext; page: Page }>
   signIn(page: Page, user?: string): Promise<void>
   /** Storage keys of a signed-in session, to hand to phone({ storage }). */
   session(mobile?: string): Promise<Record<string, string>>
@@ -69,8 +69,9 @@ export async function startHarness(): Promise<Harness> {
       // tsx compiles the functions handed to the page with a naming helper the page lacks.
       await context.addInitScript({ content: 'window.__name = (f) => f;' })
       await context.addInitScript(
-        ({ storage, offline }) => {
-          if (!sessionStorage.getItem('qv-seeded')) {
+        ({ storage, offline, sticky }) => {
+          // The storage is laid once per tab, or at every load when sticky.
+          if (sticky || !sessionStorage.getItem('qv-seeded')) {
             sessionStorage.setItem('qv-seeded', '1')
             for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
           }
@@ -79,7 +80,7 @@ export async function startHarness(): Promise<Harness> {
             Object.defineProperty(Navigator.prototype, 'onLine', { get: () => (window as any).__qvOnline !== false, configurable: true })
           }
         },
-        { storage, offline: !!opts.offline },
+        { storage, offline: !!opts.offline, sticky: !!opts.sticky },
       )
       const page = await context.newPage()
       page.on('pageerror', (err) => console.error('[page error]', err.message))

@@ -66,16 +66,21 @@ for (const [lang, table, storageKv] of [
   ['en', en, { locate: 'en' }],
 ] as const) {
   test(`every route opens by address with its title (${lang})`, async () => {
-    const { page } = await h.phone({ storage: storageKv })
+    // Screens that need a session meet a 401 and empty the store, so the locale is laid again at every load.
+    const { page } = await h.phone({ storage: storageKv, sticky: true })
     for (const r of routes) {
       if (r.path === 'pages/launch/launch') continue
       await openRoute(page, h.base, r.path)
       const want = expectedTitle(r.title, table as Record<string, string>)
       const host = page.locator(`.qv-page[data-route="${r.path}"]`)
-      // Screens with their own bar draw what they like; the window title always names the route.
-      if (want) assert.equal(await page.title(), want, r.path)
+      // Screens with their own bar draw what they like (some set their own title); the route's title as the app
+      // resolves it stands on the screen's host.
+      assert.equal(await host.getAttribute('data-title'), want ?? '', r.path)
       if (!r.ownBar) {
-        await host.locator('.qv-page__bar .van-nav-bar__title').filter({ hasText: want }).waitFor({ timeout: 10000 })
+        assert.equal(await page.title(), want || 'Quorvane', r.path)
+        const bar = host.locator('.qv-page__bar .van-nav-bar__title')
+        if (want) await bar.filter({ hasText: want }).waitFor({ timeout: 10000 })
+        else assert.equal((await bar.innerText()).trim(), '', r.path)
         assert.equal(await host.locator('.qv-page__bar .van-icon-arrow-left').count(), r.root ? 0 : 1)
       }
     }

@@ -33,10 +33,10 @@ type Query = Record<string, string | undefined>
 
 /** Banners as the service keeps them: not in display order. */
 const banners = [
-  { id: 'B3', imageUrl: media('banner-expo.png'), serialNum: 3, isShowRoom: '', linkUrl: 'https://www.quorvane.example/activity/expo?from=app&ch=banner' },
-  { id: 'B10', imageUrl: media('banner-factory.png'), serialNum: 10, isShowRoom: '', linkUrl: '' },
-  { id: 'B1', imageUrl: media('banner-spring.png'), serialNum: 1, isShowRoom: '', linkUrl: 'https://www.quorvane.example/activity/spring?from=app&ch=banner' },
-  { id: 'B2', imageUrl: media('banner-room.png'), serialNum: 2, isShowRoom: '1', linkUrl: '' },
+  { id: 'B3', imageUrl: media('banner-expo.jpg'), serialNum: 3, isShowRoom: '', linkUrl: 'https://www.quorvane.example/activity/expo?from=app&ch=banner' },
+  { id: 'B10', imageUrl: media('banner-factory.jpg'), serialNum: 10, isShowRoom: '', linkUrl: '' },
+  { id: 'B1', imageUrl: media('banner-spring.jpg'), serialNum: 1, isShowRoom: '', linkUrl: 'https://www.quorvane.example/activity/spring?from=app&ch=banner' },
+  { id: 'B2', imageUrl: media('banner-room.jpg'), serialNum: 2, isShowRoom: '1', linkUrl: '' },
 ]
 
 /** Menu categories (the recommended ones); one without an icon. */
@@ -56,14 +56,14 @@ const showrooms = [
   {
     id: 'R1', controlCondition: '0', showName: '2025 永康五金博览会线上展厅', showIndustry: '五金工具 · 紧固件 · 电动工具',
     province: '浙江省', city: '金华市', district: '永康市', showLocation: '中国科技五金城会展中心 A 馆',
-    showStartTime: '2025-03-01 09:00:00', showEndTime: '2026-12-31 18:00:00', coverFileList: [coverFile('room-cover.png')],
+    showStartTime: '2025-03-01 09:00:00', showEndTime: '2026-12-31 18:00:00', coverFileList: [coverFile('room-cover.jpg')],
     showContent: '<p>汇聚 <b>200+</b> 家源头工厂，现场看样、限时展厅价，支持预约参观与线上洽谈。</p>',
     productIds: ['1001', '1005', '1010'], isMain: '0', upDownState: '2',
   },
   {
     id: 'R2', controlCondition: '1', showName: '长三角电工电气采购节', showIndustry: '电工电气 · 照明',
     province: '浙江省', city: '温州市', district: '乐清市', showLocation: '柳市电器城会展中心',
-    showStartTime: '2026-09-10 09:00:00', showEndTime: '2026-09-20 17:00:00', coverFileList: [coverFile('room-cover-b.png')],
+    showStartTime: '2026-09-10 09:00:00', showEndTime: '2026-09-20 17:00:00', coverFileList: [coverFile('room-cover-b.jpg')],
     showContent: '<p>断路器、线缆、灯具源头工厂集中展示。</p>', productIds: ['1007'], isMain: '0', upDownState: '2',
   },
   {
@@ -91,9 +91,9 @@ interface Inquiry {
 
 function seedInquiries(): Inquiry[] {
   const rows: Inquiry[] = [
-    { id: 'Q2001', productName: '304不锈钢外六角螺栓 M10×40', categoryName: '螺栓', buyerName: '华东精密采购有限公司', buyerCode: 'C10001', purchaseNum: 20000, unit: '只', receiveAddress: '浙江省杭州市余杭区', createDate: '2025-06-18', endDate: '2099-06-20', status: 'quoting', residueDays: '1' },
+    { id: 'Q2001', productName: '304不锈钢外六角螺栓 M10×40', categoryName: '螺栓', buyerName: '杭州临安机电设备有限公司', buyerCode: 'C20010', purchaseNum: 20000, unit: '只', receiveAddress: '浙江省杭州市余杭区', createDate: '2025-06-18', endDate: '2099-06-20', status: 'quoting', residueDays: '1' },
     { id: 'Q2002', productName: '漏电保护断路器 2P 32A', categoryName: '断路器', buyerName: '苏州启航机电工程有限公司', buyerCode: 'C20011', purchaseNum: 600, unit: '只', receiveAddress: '江苏省苏州市工业园区', createDate: '2025-06-17', endDate: '2025-06-17', status: 'quoting', residueDays: '0' },
-    { id: 'Q2003', productName: 'ABS 安全帽 V 型（印字）', categoryName: '安全帽', buyerName: '合肥建工劳务有限公司', buyerCode: 'C20012', purchaseNum: 1500, unit: '顶', receiveAddress: '安徽省合肥市蜀山区', createDate: '2025-06-16', endDate: '2099-07-01', status: 'quoting', residueDays: '12' },
+    { id: 'Q2003', productName: 'ABS 安全帽 V 型（印字）', categoryName: '安全帽', buyerName: '华东精密采购有限公司', buyerCode: 'C10001', purchaseNum: 1500, unit: '顶', receiveAddress: '安徽省合肥市蜀山区', createDate: '2025-06-16', endDate: '2099-07-01', status: 'quoting', residueDays: '12' },
     { id: 'Q2004', productName: '五层瓦楞纸箱 定制印刷', categoryName: '纸箱', buyerName: '宁波海联贸易有限公司', buyerCode: 'C10002', purchaseNum: 5000, unit: '个', receiveAddress: '浙江省宁波市鄞州区', createDate: '2025-06-15', endDate: '2099-06-30', status: 'quoting', residueDays: '5' },
     { id: 'Q2005', productName: 'LED 工矿灯 150W', categoryName: '照明灯具', buyerName: '无锡锡兴钢构有限公司', buyerCode: 'C20013', purchaseNum: 80, unit: '盏', receiveAddress: '江苏省无锡市惠山区', createDate: '2025-06-12', endDate: '2025-06-14', status: 'invalid', residueDays: '0' },
   ]

@@ -60,7 +60,7 @@ const mod: RouteModule = {
     })
 
     app.post('/api/file/file/upload/uploadFile', async (req) => {
-      user(req)
+      const uploader = user(req)
       const part = await req.file()
       if (!part) return { success: false, content: '请选择文件' }
       const buf = await part.toBuffer()
@@ -70,11 +70,12 @@ const mod: RouteModule = {
         id,
         fileName,
         fileType: part.mimetype,
-        urlPrefix: '/api/file/file/download/',
+        // urlPrefix followed directly by fullFilePath is where the file is viewed.
+        urlPrefix: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`,
         fullFilePath: `/api/file/file/download/${id}`,
         size: buf.length,
       }
-      db().files[id] = { ...rec, data: buf.toString('base64') }
+      db().files[id] = { ...rec, data: buf.toString('base64'), owner: uploader.userId }
       return ok(rec)
     })
     // The file view address of the screens: the same file by its id in the query.

@@ -64,6 +64,23 @@ function listRow(o: OrderRecord): OrderRecord {
   return { ...filled, orderId: String(o.orderId ?? o.id) }
 }
 
+export interface ListFilter {
+  orderNum?: string
+  payStatus?: string
+  stage?: string
+}
+
+/** The buyer's orders that pass the filter, newest first, as list rows. */
+export function buyerRows(db: Db, buyerCode: string, f: ListFilter = {}): OrderRecord[] {
+  const num = (f.orderNum ?? '').toLowerCase()
+  return byNewest(orders(db))
+    .filter((o) => o.buyerCode === buyerCode)
+    .filter((o) => !num || String(o.orderNum ?? '').toLowerCase().includes(num))
+    .filter((o) => !f.payStatus || o.payStatus === f.payStatus)
+    .filter((o) => !f.stage || o.stage === f.stage)
+    .map(listRow)
+}
+
 const mod: RouteModule = {
   seed(db) {
     // Orders another module may have seeded before this one stay, after the seeded buyer orders.
@@ -73,15 +90,7 @@ const mod: RouteModule = {
   register({ app, db, user }) {
     app.post('/api/order/order/getBuyerList', async (req) => {
       const u = user(req)
-      const num = field(req, 'orderNum').toLowerCase()
-      const payStatus = field(req, 'payStatus')
-      const stage = field(req, 'stage')
-      const rows = byNewest(orders(db()))
-        .filter((o) => o.buyerCode === u.customerCode)
-        .filter((o) => !num || String(o.orderNum ?? '').toLowerCase().includes(num))
-        .filter((o) => !payStatus || o.payStatus === payStatus)
-        .filter((o) => !stage || o.stage === stage)
-        .map(listRow)
+      const rows = buyerRows(db(), u.customerCode, { orderNum: field(req, 'orderNum'), payStatus: field(req, 'payStatus'), stage: field(req, 'stage') })
       return ok(paged(rows, field(req, 'page'), field(req, 'rows')))
     })
 

@@ -43,7 +43,7 @@ describe('phone rule', () => {
     ['', false, 'empty'],
     [undefined, false, 'absent'],
     [13812345678, true, 'a number'],
-  ])('%j -> %s (%s)', (phone, ok) => expect(isPhone(phone)).toBe(ok))
+  ] as [unknown, boolean, string][])('%j -> %s (%s)', (phone, ok) => expect(isPhone(phone)).toBe(ok))
 })
 
 describe('address form rules, in their order', () => {

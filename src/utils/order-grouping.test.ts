@@ -12,6 +12,7 @@ import {
   followPlatformType,
   groupCheckout,
   groupKeyOf,
+  checkoutRequest,
   cartLineFreight,
   checkoutFreight,
   goodsSum,
@@ -187,6 +188,26 @@ describe('checkout groups', () => {
     [['S', 7, 2, ''], 'S_7_2_common'],
     [[undefined, undefined, undefined, 'x'], '___x'],
   ])('key of %j is %s', (parts, key) => expect(groupKeyOf(...(parts as [unknown, unknown, unknown, unknown]))).toBe(key))
+})
+
+describe('the generateOrder request', () => {
+  const at = (id: number, sellerCode: string, warehouseId: string) =>
+    line({ id, sellerCode, sellerName: sellerCode, productType: 'common', platformProductPriceVo: { warehouseId, deliveryWay: 'd', availableCount: 9 } })
+
+  it('keeps one remark per group, also for two groups of one seller, and leaves out untyped remarks', () => {
+    const groups = groupCheckout([at(1, 'S1', 'W1'), at(2, 'S1', 'W2'), at(3, 'S2', 'W1'), at(4, 'S1', 'W1')])
+    groups[0].remark = '上午送货'
+    groups[1].remark = '带托盘'
+    const request = checkoutRequest(groups, { cartOrderReceiveId: 'R1', deliveryDate: '2030-01-02', payType: '2', freightAmount: 12.5 })
+    expect(Object.keys(request)).toEqual(['isCreditFacilities', 'creditFacilitiesType', 'cartIds', 'orderCouponList', 'remarkVOList', 'cartOrderReceiveId', 'deliveryDate', 'payType', 'freightAmount'])
+    expect(request).toMatchObject({
+      cartIds: [1, 4, 2, 3],
+      orderCouponList: [],
+      remarkVOList: [{ customerCode: 'S1', remark: '上午送货' }, { customerCode: 'S1', remark: '带托盘' }, { customerCode: 'S2' }],
+      freightAmount: 12.5,
+    })
+    expect('remark' in request.remarkVOList[2]).toBe(false)
+  })
 })
 
 describe('cart freight', () => {

@@ -266,6 +266,24 @@ export function checkoutTotal(goods: MoneyInput, freight: MoneyInput): string | 
   return formatMoney(g.plus(dec(freight)))
 }
 
+/** The `generateOrder` request, field by field in the service's order; a never-typed remark is left out. */
+export function checkoutRequest(
+  groups: CheckoutGroup[],
+  form: { cartOrderReceiveId: unknown; deliveryDate: string; payType: string; freightAmount: number },
+) {
+  return {
+    isCreditFacilities: false,
+    creditFacilitiesType: '',
+    cartIds: groups.flatMap((g) => g.cars.map((line) => line.id)),
+    orderCouponList: groups.filter((g) => g.couponPossessId !== '').map((g) => ({ groupKey: g.groupKey, couponPossessId: g.couponPossessId })),
+    remarkVOList: groups.map((g) => (g.remark === undefined ? { customerCode: g.sellerCode } : { customerCode: g.sellerCode, remark: g.remark })),
+    cartOrderReceiveId: form.cartOrderReceiveId,
+    deliveryDate: form.deliveryDate,
+    payType: form.payType,
+    freightAmount: form.freightAmount,
+  }
+}
+
 // ---------- buy-now ----------
 
 export interface BuyNowSku {

@@ -149,6 +149,14 @@ export function returnPathParam(route: string): string {
   return JSON.stringify(route)
 }
 
+function hasControlChar(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i)
+    if (c < 0x20 || c === 0x7f) return true
+  }
+  return false
+}
+
 const SIGN_IN_ROUTES = new Set([LOGIN_ROUTE, CAPTCHA_ROUTE].map((r) => r.slice(1)))
 
 /**
@@ -172,7 +180,7 @@ export function parseReturnPath(value: string | null | undefined): string | null
   }
   if (typeof path !== 'string') return null
   // exactly one leading "/", then a path of plain characters: no scheme, host, backslash or control character
-  if (!/^\/[^/]/.test(path) || /[\\\s\u0000-\u001f\u007f#]/.test(path)) return null
+  if (!/^\/[^/]/.test(path) || /[\\\s#]/.test(path) || hasControlChar(path)) return null
   const at = path.indexOf('?')
   const route = at < 0 ? path : path.slice(0, at)
   if (route.includes(':') || route.includes('//')) return null
