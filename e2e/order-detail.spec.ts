@@ -90,7 +90,10 @@ test('orders at several stages: level, panels and nodes', async () => {
     await page.waitForTimeout(150)
     assert.deepEqual(await panels(page), wantPanels, `${label}: panels`)
     assert.equal(await nodeLooks(page), wantNodes, `${label}: nodes`)
-    if (shots && ['240610', '240623'].includes(orderId)) await page.screenshot({ path: `${shots}/detail-nodes-${orderId}.png` })
+    if (shots && ['240610', '240623'].includes(orderId)) {
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: `${shots}/detail-nodes-${orderId}.png` })
+    }
     await closeNodes(page)
     await back(page)
   }

@@ -54,7 +54,7 @@ const mod: RouteModule = {
       return ok({
         token: openSession(db(), u),
         userInfo: JSON.stringify({ customerCode: info.customerCode, customerName: info.customerName, loginName: info.loginName, cancellationId: info.cancellationId, platformType: info.platformType, logoUrl: info.logoUrl, userId: info.userId }),
-        userName: u.nickName || u.customerName,
+        userName: JSON.stringify(u.nickName || u.customerName),
         userBtnPerms: JSON.stringify(rec.userBtnPerms),
       })
     })

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../server'
 import { findOrder, makeOrder, seedOrders, type OrderRecord } from '../data/orders'
@@ -12,8 +13,12 @@ async function session(mobile: string): Promise<string> {
   return res.json().content.token
 }
 
+beforeAll(async () => {
+  app = await createServer({ quiet: true, appDir: '/nonexistent' })
+})
+afterAll(async () => app.close())
+
 beforeEach(async () => {
-  app ??= await createServer({ quiet: true, appDir: '/nonexistent' })
   await app.inject({ method: 'POST', url: '/__test/reset' })
   tokens.buyer = await session('13800000001')
   tokens.limited = await session('13800000002')

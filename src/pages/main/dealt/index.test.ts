@@ -152,6 +152,10 @@ describe('loading', () => {
     bus.emit('dealt-screen-condition', { payStatus: 'unPay', stage: '', creditFacilitiesType: '' })
     await flushPromises()
     expect(sent(2)).toEqual([['page', 1], ['rows', 10], ['orderNum', ''], ['payStatus', 'unPay'], ['stage', ''], ['creditFacilitiesType', '']])
+    // a filter cannot replace the paging or the search
+    bus.emit('dealt-screen-condition', { page: 9, rows: 1000, orderNum: 'x', stage: 'deliver' })
+    await flushPromises()
+    expect(sent(3)).toEqual([['page', 1], ['rows', 10], ['orderNum', ''], ['stage', 'deliver']])
   })
 
   it('searches by the typed order number', async () => {

@@ -1,0 +1,131 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/page'
+import type { PageInstance } from '@/platform/runtime'
+import { parseUrl } from '@/platform/url'
+
+const api = vi.hoisted(() => ({ getInfoForCart: vi.fn(), findByIds: vi.fn(), generateOrder: vi.fn() }))
+vi.mock('@/config/api', () => api)
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_u: string) => Promise.resolve()), redirectTo: vi.fn((_u: string) => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }))
+const dialogs = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/platform/dialogs', async (orig) => ({ ...(await orig<typeof import('@/platform/dialogs')>()), ...dialogs }))
+
+import PlaceOrder from './index.vue'
+
+const vo = (warehouseId: string) => ({ availableCount: 50, skuName: '颜色,黑', warehouseId, deliveryWay: 'self' })
+const rows = () => [
+  { id: 'L1', count: 12, price: 5, usable: true, productName: '螺栓', sellerCode: 'F1', sellerName: '乙厂', productType: 'common', productTieredPricing: [{ minBatchNum: 10, maxBatchNum: null, salePrice: 4.5 }], platformProductPriceVo: vo('W1'), freightTemVO: { firstAmount: 20, continueCount: 50, continueAmount: 10 } },
+  { id: 'L2', count: 6, price: 16, usable: true, productName: '安全帽', sellerCode: 'S1', sellerName: '甲店', productType: 'common', productTieredPricing: [], platformProductPriceVo: vo('W2'), freightTemVO: { firstAmount: 8, continueCount: 5, continueAmount: 2 } },
+  { id: 'L3', count: 1, price: 3, usable: false, usableDesc: '商品已下架', productName: '旧款', sellerCode: 'S1', sellerName: '甲店', productType: 'common', platformProductPriceVo: vo('W2') },
+]
+
+async function open(query: Record<string, string> = { ids: 'L1,L2,L3' }) {
+  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
+  const page = { id: 3, route: 'pages/mall/placeOrder/index', query, hooks } as unknown as PageInstance
+  const w = mount(PlaceOrder, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  for (const fn of hooks.load) fn({ ...query })
+  await flushPromises()
+  return w
+}
+
+type Vm = { defaultAddress: Record<string, any>; orderForm: { deliveryDate: string; payType: string }; sumPrice: string; freight: number; shopGoodList: any[] }
+const vmOf = (w: any) => w.vm as unknown as Vm
+const submit = (w: any) => w.findAll('button').find((b: any) => b.text().includes('提交订单'))!
+
+beforeEach(() => {
+  api.getInfoForCart.mockReset().mockResolvedValue({
+    success: true,
+    content: { receive: [{ id: 'X', receiveType: '2', isDefault: true }, { id: 'A', receiveType: '1', isDefault: false }, { id: 'B', receiveType: '1', isDefault: true }] },
+  })
+  api.findByIds.mockReset().mockResolvedValue({ success: true, content: rows() })
+  api.generateOrder.mockReset().mockResolvedValue({ success: true, content: 'PO1,PO2' })
+  nav.redirectTo.mockClear()
+  nav.navigateTo.mockClear()
+  dialogs.showToast.mockClear()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('order placing', () => {
+  it('asks for the lines by their ids, groups them, prices by tier and adds the freight', async () => {
+    const w = await open()
+    expect(api.findByIds).toHaveBeenCalledWith({}, { params: { ids: 'L1,L2,L3' } })
+    expect(vmOf(w).shopGoodList.map((g) => [g.groupKey, g.cars.map((l: any) => l.id), g.sumTotal])).toEqual([
+      ['F1_W1_self_common', ['L1'], 12],
+      ['S1_W2_self_common', ['L2', 'L3'], 7],
+    ])
+    // 12 × 4.50 + 6 × 16 + 1 × 3; freight 30 + 10 (the withdrawn line has no template)
+    expect(vmOf(w).sumPrice).toBe('153.00')
+    expect(vmOf(w).freight).toBe(40)
+    expect(w.find('.qv-submit-bar__total').text().replace(/\s/g, '')).toBe('￥193.00')
+    expect(w.text()).toContain('商品已下架')
+    expect(vmOf(w).defaultAddress.id).toBe('B')
+    expect(vmOf(w).orderForm.payType).toBe('1')
+  })
+
+  it.each([
+    ['no address', { address: false, date: '' }, '请先填写收货人信息'],
+    ['no address and no date: the address test comes first', { address: false, date: '' }, '请先填写收货人信息'],
+    ['no date', { address: true, date: '' }, '请选择交货时间'],
+  ])('%s', async (_what, state, toast) => {
+    api.getInfoForCart.mockResolvedValue({ success: true, content: { receive: state.address ? [{ id: 'A', receiveType: '1' }] : [] } })
+    const w = await open()
+    vmOf(w).orderForm.deliveryDate = state.date
+    await submit(w).trigger('click')
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(api.generateOrder).not.toHaveBeenCalled()
+  })
+
+  it('sends one request for two taps, with a remark per group, then replaces itself by the result', async () => {
+    let resolve!: (v: unknown) => void
+    api.generateOrder.mockReturnValue(new Promise((r) => (resolve = r)))
+    const w = await open()
+    vmOf(w).orderForm.deliveryDate = '2030-05-20'
+    const remarks = w.findAll('textarea')
+    await remarks[1].setValue('下午送')
+    await submit(w).trigger('click')
+    await submit(w).trigger('click')
+    resolve({ success: true, content: 'PO1,PO2' })
+    await flushPromises()
+    expect(api.generateOrder).toHaveBeenCalledTimes(1)
+    expect(api.generateOrder.mock.calls[0][0]).toEqual({
+      isCreditFacilities: false,
+      creditFacilitiesType: '',
+      cartIds: ['L1', 'L2', 'L3'],
+      orderCouponList: [],
+      remarkVOList: [{ customerCode: 'F1' }, { customerCode: 'S1', remark: '下午送' }],
+      cartOrderReceiveId: 'B',
+      deliveryDate: '2030-05-20',
+      payType: '1',
+      freightAmount: 40,
+    })
+    const target = parseUrl(nav.redirectTo.mock.calls[0][0])
+    expect(target.path).toBe('pages/mall/paymentStatus/index')
+    expect(target.query).toEqual({ number: 'PO1,PO2' })
+  })
+
+  it('a refused order leaves the screen as it was and lets the buyer submit again', async () => {
+    api.generateOrder.mockRejectedValueOnce({ data: { success: false, content: '运费金额有误' } })
+    const w = await open()
+    vmOf(w).orderForm.deliveryDate = '2030-05-20'
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(submit(w).attributes('disabled')).toBeUndefined()
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(api.generateOrder).toHaveBeenCalledTimes(2)
+  })
+
+  it('an address handed back from the list wins over the preselected one', async () => {
+    let answer!: (v: unknown) => void
+    api.getInfoForCart.mockReturnValue(new Promise((r) => (answer = r)))
+    const w = await open()
+    vmOf(w).defaultAddress = { id: 'C', receiveType: '9' }
+    answer({ success: true, content: { receive: [{ id: 'B', receiveType: '1', isDefault: true }] } })
+    await flushPromises()
+    expect(vmOf(w).defaultAddress.id).toBe('C')
+  })
+})
