@@ -18,6 +18,8 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // Pictures stay files: inlined, every picture of the table would ride in the JavaScript of the first screen.
+    assetsInlineLimit: 0,
     rollupOptions: {
       output: {
         entryFileNames: 'assets/app-[hash].js',

@@ -175,21 +175,28 @@ test('follow, price application, title bar and the evaluations screen', async ()
   await product.locator('.qv-page__body').evaluate((el) => (el.scrollTop = 300))
   await page.waitForFunction((sel) => getComputedStyle(document.querySelector(sel)!).backgroundColor === 'rgb(255, 255, 255)', `${PRODUCT} .qv-product__bar`)
 
-  // the evaluations of the featured product, eight a page
+  // the evaluations of the featured product, eight a page, until all 19 are there
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === '/api/product/evaluate/page' && url.searchParams.get('rows') === '8') asked.push(url.searchParams.get('page') ?? '')
+  })
   await page.evaluate(() => (window as any).__qv.nav('/pages/mall/product/message/message?id=1001'))
-  const evals = page.locator('.qv-page[data-route="pages/mall/product/message/message"]')
-  await evals.locator('.qv-evals__row').nth(7).waitFor()
-  assert.equal(await evals.locator('.qv-evals__row').count(), 8)
+  const sel = '.qv-page[data-route="pages/mall/product/message/message"]'
+  const evals = page.locator(sel)
+  await evals.locator('.qv-evals__row').first().waitFor()
   const body = evals.locator('.qv-page__body')
-  for (const n of [16, 19]) {
+  while ((await evals.locator('.qv-evals__row').count()) < 19) {
     await body.evaluate(async (el) => {
       el.scrollTop = 0
       await new Promise((r) => setTimeout(r, 60))
       el.scrollTop = el.scrollHeight
     })
-    await page.waitForFunction(([sel, k]) => document.querySelectorAll(`${sel} .qv-evals__row`).length === k, ['.qv-page[data-route="pages/mall/product/message/message"]', n] as const)
+    await page.waitForTimeout(150)
+    assert.ok(asked.length <= 3)
   }
   await evals.locator('[data-list-status="noMore"]').waitFor()
+  assert.deepEqual(asked, ['1', '2', '3'])
 })
 
 test('the showroom variant sells at the showroom price and only by buy-now', async () => {

@@ -357,7 +357,7 @@ function build(r: Recipe): ProductDetail {
   const productDetail =
     `<p style="font-size:15px;line-height:1.7;color:#333">${kind.detail}</p>` +
     `<img src="${detailPic}" width="750"  height="520" alt="">` +
-    `<p style="color:#666">品牌：${kind.brand}　单位：${kind.unit}　发货地：${store.registryAddress}</p>`
+    `<p style="color:#666">品牌：${kind.brand}\u3000单位：${kind.unit}\u3000发货地：${store.registryAddress}</p>`
   return {
     id: r.id,
     name: r.name,

@@ -18,6 +18,8 @@ export interface ScanFailure {
 export type CameraAccess = { state: 'granted'; stream: MediaStream } | { state: 'none' } | { state: 'denied' }
 
 let pendingStream: MediaStream | null = null
+/** The answer of the last request: a device without a camera is not asked again by the next scan. */
+let lastState: CameraAccess['state'] | null = null
 
 function stopStream(stream: MediaStream | null): void {
   stream?.getTracks().forEach((t) => t.stop())
@@ -29,6 +31,12 @@ function stopStream(stream: MediaStream | null): void {
  */
 export async function requestCamera(): Promise<CameraAccess> {
   const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+  const access = await ask(media)
+  lastState = access.state
+  return access
+}
+
+async function ask(media: MediaDevices | undefined): Promise<CameraAccess> {
   if (!media?.getUserMedia) return { state: 'none' }
   try {
     const stream = await withPermissionRequest(['CAMERA'], () =>
@@ -198,7 +206,11 @@ export function scanCode(): Promise<ScanResult> {
     }
 
     const startCamera = async () => {
-      const access: CameraAccess = pendingStream ? { state: 'granted', stream: pendingStream } : await requestCamera()
+      const access: CameraAccess = pendingStream
+        ? { state: 'granted', stream: pendingStream }
+        : lastState === 'none'
+          ? { state: 'none' }
+          : await requestCamera()
       if (done) {
         if (access.state === 'granted') stopStream(access.stream)
         return

@@ -1,5 +1,5 @@
 // What the product card shows of a product row: cover, labels and price text.
-import { cardPriceText, type PriceVisibility } from '@/utils/price'
+import { cardPriceText, type PriceVisibility } from '@/utils/price-visibility'
 
 /** A picture address ends in one of these (in exactly this case); any other address counts as a video. */
 const PICTURE = /\.(gif|jpg|jpeg|png|GIF|JPG|PNG)$/

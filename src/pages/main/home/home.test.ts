@@ -1,0 +1,198 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/page'
+import { storage } from '@/platform/storage'
+import { i18nPlugin } from '@/locale'
+import Home from './index.vue'
+
+type Hooks = Record<'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'scroll', ((a?: any) => void)[]>
+
+const badges: Record<number, string> = {}
+const toasts: string[] = []
+vi.mock('@/platform/navigation', async () => {
+  const url = await import('@/platform/url')
+  return {
+    buildUrl: url.buildUrl,
+    navigateTo: vi.fn(() => Promise.resolve()),
+    switchTab: vi.fn(() => Promise.resolve()),
+    setTabBarBadge: (i: number, t: string) => (badges[i] = t),
+    removeTabBarBadge: (i: number) => delete badges[i],
+  }
+})
+vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+const stopPullDownRefresh = vi.fn()
+vi.mock('@/platform/page', async (orig) => ({ ...(await orig<typeof import('@/platform/page')>()), stopPullDownRefresh: () => stopPullDownRefresh() }))
+
+/** Product pages answered by hand: each call waits until the test settles it. */
+interface Pending {
+  params: Record<string, any>
+  resolve(rows: number, total: number): void
+  reject(): void
+}
+let pages: Pending[] = []
+let cartCount = 0
+const ok = (content: unknown) => Promise.resolve({ success: true, content })
+
+vi.mock('@/config/api', () => ({
+  getPageData: (_d: unknown, options: { params: Record<string, any> }) =>
+    new Promise((resolve, reject) => {
+      pages.push({
+        params: options.params,
+        resolve: (rows, total) =>
+          resolve({ success: true, content: { content: Array.from({ length: rows }, (_, i) => ({ id: `${options.params.categoryCode}-${options.params.page}-${i}`, name: 'x', imageUrl: [], productVo: { priceAuthority: '游客可见' } })), totalElements: total } }),
+        reject: () => reject({ statusCode: 200 }),
+      })
+    }),
+  getScreenList: () => ok([{ categoryName: '五金工具', categoryCode: 'C01' }, { categoryName: '紧固件', categoryCode: 'C02' }]),
+  highQualityFactory: () => ok([{ documents: Array.from({ length: 7 }, (_, i) => ({ id: i, supplierCode: `F${i}`, customerVo: { logoUrl: `l${i}.png` } })) }]),
+  getHomeRooList: () => ok({ content: [] }),
+  getAppBanner: () => ok([{ imageUrl: 'c.png', serialNum: '10' }, { imageUrl: 'a.png', serialNum: 2 }, { imageUrl: 'b.png', serialNum: 2 }, { imageUrl: 'z.png', serialNum: 1 }]),
+  getListCategoryRecommend: () => ok([]),
+  getCircularList: () => ok({ content: [] }),
+  getCartNumApi: () => ok(cartCount),
+}))
+
+async function mountHome() {
+  const hooks: Hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] }
+  const w = mount(Home, {
+    global: { plugins: [i18nPlugin], provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { 'van-swipe': { template: '<div><slot /></div>' }, 'van-swipe-item': { template: '<div @click="$emit(\'click\')"><slot /></div>' }, 'van-loading': true } },
+  })
+  const fire = async (name: keyof Hooks) => {
+    for (const fn of hooks[name]) fn()
+    await flushPromises()
+  }
+  return { w, fire, vm: w.vm as any }
+}
+
+beforeEach(() => {
+  pages = []
+  cartCount = 0
+  toasts.length = 0
+  for (const k of Object.keys(badges)) delete badges[Number(k)]
+  stopPullDownRefresh.mockClear()
+  storage.clear()
+})
+
+describe('home screen', () => {
+  it('shows the sections: banners by serialNum, six makers, the empty teasers, the recommend tab', async () => {
+    const { w, fire } = await mountHome()
+    await fire('show')
+    expect(w.findAll('.qv-home__banner-img').map((i) => i.attributes('src'))).toEqual(['z.png', 'a.png', 'b.png', 'c.png'])
+    expect(w.findAll('.qv-home__maker')).toHaveLength(6)
+    expect(w.find('[data-section="showroom"]').text()).toContain('暂无数据')
+    expect(w.find('[data-section="inquiry"]').text()).toContain('暂无数据')
+    expect(w.findAll('.qv-home__tab').map((t) => t.text())).toEqual(['推荐', '五金工具', '紧固件'])
+    expect(pages.map((p) => p.params)).toEqual([{ rows: 10, page: 1, productType: 'common', source: 'seller', categoryCode: '' }])
+  })
+
+  it.each([
+    // rows answered, totalElements, footer, next page
+    [10, 10, 'noMore', 1],
+    [10, 25, 'more', 2],
+    [7, 25, 'noMore', 1],
+  ])('a first page of %j rows out of %j: footer %s, page %j', async (rows, total, status, next) => {
+    const { fire, vm } = await mountHome()
+    await fire('show')
+    pages[0].resolve(rows, total)
+    await flushPromises()
+    expect(vm.listStatus).toBe(status)
+    expect(vm.categories[0].page).toBe(next)
+  })
+
+  it('reach-bottom asks the next page only while the footer says more', async () => {
+    const { fire, vm } = await mountHome()
+    await fire('show')
+    pages[0].resolve(10, 25)
+    await flushPromises()
+    await fire('reachBottom')
+    await fire('reachBottom')
+    expect(pages.map((p) => p.params.page)).toEqual([1, 2])
+    pages[1].resolve(10, 25)
+    await flushPromises()
+    await fire('reachBottom')
+    pages[2].resolve(5, 25)
+    await flushPromises()
+    expect(vm.categories[0].datas).toHaveLength(25)
+    expect(vm.listStatus).toBe('noMore')
+    await fire('reachBottom')
+    expect(pages).toHaveLength(3)
+  })
+
+  it('a pull-down restarts the tab at page 1; a reply from before it no longer adds rows', async () => {
+    const { fire, vm } = await mountHome()
+    await fire('show')
+    pages[0].resolve(10, 30)
+    await flushPromises()
+    await fire('reachBottom')
+    // page 2 is under way when the pull comes
+    await fire('pullDown')
+    expect(vm.categories[0].datas).toHaveLength(0)
+    expect(pages[2].params.page).toBe(1)
+    pages[1].resolve(10, 30)
+    pages[2].resolve(10, 30)
+    await flushPromises()
+    expect(vm.categories[0].datas.map((r: any) => r.id.split('-')[1])).toEqual(Array(10).fill('1'))
+    expect(vm.categories[0].page).toBe(2)
+  })
+
+  it('a pull-down stops its indicator after 500 ms at the latest', async () => {
+    vi.useFakeTimers()
+    try {
+      const { fire } = await mountHome()
+      await fire('show')
+      pages[0].resolve(10, 30)
+      await flushPromises()
+      stopPullDownRefresh.mockClear()
+      await fire('pullDown')
+      expect(stopPullDownRefresh).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(500)
+      expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a tab loads once; its reply writes its own rows even after a switch', async () => {
+    const { w, fire, vm } = await mountHome()
+    await fire('show')
+    pages[0].resolve(10, 30)
+    await flushPromises()
+    await w.findAll('.qv-home__tab')[1].trigger('click')
+    expect(pages[1].params).toEqual({ rows: 10, page: 1, productType: 'common', categoryCode: 'C01' })
+    await w.findAll('.qv-home__tab')[0].trigger('click')
+    pages[1].resolve(4, 4)
+    await flushPromises()
+    expect(vm.categories[1].datas).toHaveLength(4)
+    expect(vm.categories[0].datas).toHaveLength(10)
+    await w.findAll('.qv-home__tab')[1].trigger('click')
+    expect(pages).toHaveLength(2)
+  })
+
+  it('a failed page leaves the footer loading until a show finds the tab empty', async () => {
+    const { fire, vm } = await mountHome()
+    await fire('show')
+    pages[0].reject()
+    await flushPromises()
+    expect(vm.listStatus).toBe('loading')
+    await fire('reachBottom')
+    expect(pages).toHaveLength(1)
+    await fire('show')
+    expect(pages).toHaveLength(2)
+    // showing again adds no tabs
+    expect(vm.tabs).toHaveLength(3)
+  })
+
+  it.each([
+    [null, 5, undefined],
+    ['t', 5, '5'],
+    ['t', 0, undefined],
+  ])('cart badge with token %j and count %j: %j', async (token, count, badge) => {
+    if (token) storage.set('token', token)
+    badges[2] = 'old'
+    if (!token) delete badges[2]
+    cartCount = count
+    const { fire } = await mountHome()
+    await fire('show')
+    expect(badges[2]).toBe(badge)
+  })
+})
