@@ -90,6 +90,7 @@ test('cart to order: a tier across a quantity change, marks, settle, an address 
   await waitToast(page, '请选择商品！')
   await cart.locator('.qv-cart__all').click()
   assert.equal((await cart.locator('.qv-cart__total').innerText()).replace(/\s/g, ''), '￥81.50')
+  await page.screenshot({ path: '.notes/cart-tab.png' }).catch(() => undefined)
   await cart.getByRole('button', { name: '去结算' }).click()
 
   // the order placing screen: two groups, freight 30 + 10, the default address preselected
@@ -120,6 +121,7 @@ test('cart to order: a tier across a quantity change, marks, settle, an address 
   // one remark per group
   await place.locator('.qv-goods-card').nth(0).locator('textarea').fill('上午送货')
   await place.locator('.qv-goods-card').nth(1).locator('textarea').fill('带托盘')
+  await page.screenshot({ path: '.notes/cart-place-order.png' }).catch(() => undefined)
 
   // a double tap sends one order request
   let submits = 0

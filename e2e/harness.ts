@@ -70,6 +70,7 @@ export async function startHarness(): Promise<Harness> {
       await context.addInitScript({ content: 'window.__name = (f) => f;' })
       await context.addInitScript(
         ({ storage, offline, sticky }) => {
+          if (!location.protocol.startsWith('http')) return
           // The storage is laid once per tab, or at every load when sticky.
           if (sticky || !sessionStorage.getItem('qv-seeded')) {
             sessionStorage.setItem('qv-seeded', '1')

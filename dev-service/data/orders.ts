@@ -4,23 +4,10 @@
 // One record holds both the list fields and the detail fields; `id` and `orderId` are the same value (the list
 // sends `orderId`, the detail reads `id`). Money is two-decimal text in yuan.
 import type { Db } from '../lib/context'
+// The status codes are the app's own (types only: nothing of the app runs in the service).
+import type { OrderStage, PayStatus } from '../../src/utils/order-rules'
 
-export type OrderStage =
-  | 'platformExamine'
-  | 'supplierExamine'
-  | 'contract'
-  | 'margin'
-  | 'deliver'
-  | 'receive'
-  | 'reconcile'
-  | 'invoice'
-  | 'finalPay'
-  | 'finished'
-  | 'onShip'
-  | 'close'
-  | 'cancel'
-
-export type PayStatus = 'unPay' | 'partPay' | 'marginWaitExamine' | 'marginReject' | 'balanceWaitExamine' | 'balanceReject' | 'payed'
+export type { OrderStage, PayStatus }
 
 /** Display names the service sends beside each code. */
 export const STATUS_NAMES = {
@@ -52,7 +39,7 @@ export const STATUS_NAMES = {
   receiveStatus: { noReceive: '未收货', partReceive: '部分收货', allReceive: '已收货' },
   reconcileStatus: { noReconcile: '未对账', partReconcile: '部分对账', allReconcile: '已对账' },
   invoiceStatus: { noInvoice: '未开票', partInvoice: '部分开票', allInvoice: '已开票', skipInvoice: '跳过开票' },
-} as const
+} as const satisfies { stage: Record<OrderStage, string>; payStatus: Record<PayStatus, string>; [field: string]: Record<string, string> }
 
 export type StatusField = keyof typeof STATUS_NAMES
 

@@ -1,31 +1,24 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createServer } from '../server'
 import { encrypt } from '../../src/utils/encrypt'
+import { json, useTestServer } from '../lib/test-kit'
 import { SMS_RESEND_MS, SMS_TTL_MS } from './accounts'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await createServer({ quiet: true, appDir: '/nonexistent' })
-})
-afterAll(async () => app.close())
-beforeEach(async () => {
+// Real timers again before the state is reset for the next test.
+beforeEach(() => {
   vi.useRealTimers()
-  await app.inject({ method: 'POST', url: '/__test/reset' })
 })
-
-const json = (r: { body: string }) => JSON.parse(r.body)
+const { inject } = useTestServer()
 
 async function sendCode(mobile: string) {
-  return app.inject({ method: 'GET', url: `/jwt/sendSmsLoginVerifyCode/${mobile}` })
+  return inject({ method: 'GET', url: `/jwt/sendSmsLoginVerifyCode/${mobile}` })
 }
 async function codeOf(mobile: string): Promise<string> {
-  return json(await app.inject({ method: 'GET', url: `/__test/sms/${mobile}` })).content
+  return json(await inject({ method: 'GET', url: `/__test/sms/${mobile}` })).content
 }
 async function mobileToken(mobile: string, code: string, extra: Record<string, unknown> = {}) {
-  return app.inject({ method: 'POST', url: '/jwt/mobileToken', payload: { username: encrypt(mobile), verifyCode: encrypt(code), loginType: 1, ...extra } })
+  return inject({ method: 'POST', url: '/jwt/mobileToken', payload: { username: encrypt(mobile), verifyCode: encrypt(code), loginType: 1, ...extra } })
 }
 async function signIn(mobile = '13800000001'): Promise<string> {
   await sendCode(mobile)
@@ -89,7 +82,7 @@ describe('SMS sign-in', () => {
 
   it('makes an account of a number it does not know', async () => {
     const token = await signIn('13900001234')
-    const rec = json(await app.inject({ method: 'GET', url: `/jwt/user?token=${token}` })).content
+    const rec = json(await inject({ method: 'GET', url: `/jwt/user?token=${token}` })).content
     expect(rec.userInfo).toMatchObject({ loginName: '13900001234', nickName: '用户1234', customerVo: { platformType: 'buyer' } })
   })
 })
@@ -97,7 +90,7 @@ describe('SMS sign-in', () => {
 describe('user record, logout and profile', () => {
   it('answers the user record by the query token, with the customer record and the permission codes', async () => {
     const token = await signIn('13800000002')
-    const r = json(await app.inject({ method: 'GET', url: `/jwt/user?token=${token}` }))
+    const r = json(await inject({ method: 'GET', url: `/jwt/user?token=${token}` }))
     expect(r.content.userInfo).toMatchObject({
       id: 'U2',
       customerCode: 'C10002',
@@ -117,35 +110,35 @@ describe('user record, logout and profile', () => {
     ['POST', '/api/admin/user/updateName'],
     ['POST', '/cal/api/customer/customer/saveLabel'],
   ])('%s %s without a valid token answers 401', async (method, url) => {
-    const r = await app.inject({ method: method as 'GET', url, payload: method === 'POST' ? {} : undefined })
+    const r = await inject({ method: method as 'GET', url, payload: method === 'POST' ? {} : undefined })
     expect(r.statusCode).toBe(401)
   })
 
   it('ends the session at logout', async () => {
     const token = await signIn()
-    expect(json(await app.inject({ method: 'GET', url: `/jwt/logout?token=${token}`, headers: { 'x-token': token } })).success).toBe(true)
-    expect((await app.inject({ method: 'GET', url: '/api/admin/user/getUser/U1', headers: { 'x-token': token } })).statusCode).toBe(401)
+    expect(json(await inject({ method: 'GET', url: `/jwt/logout?token=${token}`, headers: { 'x-token': token } })).success).toBe(true)
+    expect((await inject({ method: 'GET', url: '/api/admin/user/getUser/U1', headers: { 'x-token': token } })).statusCode).toBe(401)
   })
 
   it('answers only the own profile and changes only the own name and sex, within the rules', async () => {
     const token = await signIn()
     const h = { 'x-token': token }
-    expect(json(await app.inject({ method: 'GET', url: '/api/admin/user/getUser/U1', headers: h })).content).toEqual({
+    expect(json(await inject({ method: 'GET', url: '/api/admin/user/getUser/U1', headers: h })).content).toEqual({
       id: 'U1',
       loginName: '13800000001',
       mobile: '13800000001',
       nickName: '王采购',
       sex: 0,
     })
-    expect(json(await app.inject({ method: 'GET', url: '/api/admin/user/getUser/U2', headers: h })).success).toBe(false)
-    const update = async (payload: Record<string, unknown>) => json(await app.inject({ method: 'POST', url: '/api/admin/user/updateName', headers: h, payload }))
+    expect(json(await inject({ method: 'GET', url: '/api/admin/user/getUser/U2', headers: h })).success).toBe(false)
+    const update = async (payload: Record<string, unknown>) => json(await inject({ method: 'POST', url: '/api/admin/user/updateName', headers: h, payload }))
     expect(await update({ id: 'U2', nickName: 'x' })).toEqual({ success: false, content: '无权修改该用户' })
     expect(await update({ id: 'U1', nickName: '   ' })).toEqual({ success: false, content: '昵称不能为空' })
     expect(await update({ id: 'U1', nickName: '一二三四五六七八九十一' })).toEqual({ success: false, content: '昵称不能超过10个字符' })
     expect(await update({ id: 'U1', sex: 2 })).toEqual({ success: false, content: '性别不正确' })
     expect((await update({ id: 'U1', nickName: ' A&B=%20 ' })).success).toBe(true)
     expect((await update({ id: 'U1', sex: 1 })).success).toBe(true)
-    const p = json(await app.inject({ method: 'GET', url: '/api/admin/user/getUser/U1', headers: h })).content
+    const p = json(await inject({ method: 'GET', url: '/api/admin/user/getUser/U1', headers: h })).content
     expect(p).toMatchObject({ nickName: ' A&B=%20 ', sex: 1 })
   })
 })
@@ -155,14 +148,14 @@ describe('account cancellation', () => {
     const token = await signIn()
     const h = { 'x-token': token }
     const body = { blackIdentification: '0', cancellation: true, id: 'X1' }
-    expect((await app.inject({ method: 'POST', url: '/api/customer/customer/saveLabel', headers: h, payload: body })).statusCode).toBe(404)
-    expect(json(await app.inject({ method: 'POST', url: '/cal/api/customer/customer/saveLabel', headers: h, payload: { ...body, id: 'X2' } }))).toEqual({
+    expect((await inject({ method: 'POST', url: '/api/customer/customer/saveLabel', headers: h, payload: body })).statusCode).toBe(404)
+    expect(json(await inject({ method: 'POST', url: '/cal/api/customer/customer/saveLabel', headers: h, payload: { ...body, id: 'X2' } }))).toEqual({
       success: false,
       content: '无权注销该账号',
     })
-    expect(json(await app.inject({ method: 'POST', url: '/cal/api/customer/customer/saveLabel', headers: h, payload: body })).success).toBe(true)
+    expect(json(await inject({ method: 'POST', url: '/cal/api/customer/customer/saveLabel', headers: h, payload: body })).success).toBe(true)
     // the session still signs out
-    expect(json(await app.inject({ method: 'GET', url: `/jwt/logout?token=${token}`, headers: h })).success).toBe(true)
+    expect(json(await inject({ method: 'GET', url: `/jwt/logout?token=${token}`, headers: h })).success).toBe(true)
     vi.useFakeTimers({ now: Date.now() + SMS_RESEND_MS + 1, toFake: ['Date'] })
     await sendCode('13800000001')
     expect(json(await mobileToken('13800000001', await codeOf('13800000001')))).toEqual({ success: false, content: '该账号已注销' })

@@ -2,6 +2,7 @@
 // default switch. Every change checks the session and that the address is the caller's own.
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { findOwnOrder } from '../data/orders'
 
 export interface StoredAddress {
   id: string
@@ -154,6 +155,34 @@ const mod: RouteModule = {
       const found = ownAddress(db(), u, (req.params as { id: string }).id)
       if (!found) throw new Refused('地址不存在')
       db().addresses = addresses(db()).filter((a) => a !== found)
+      return ok(null)
+    })
+
+    // The delivery address and date of an order that is not delivered yet.
+    app.post('/api/order/order/updateDelivery', async (req) => {
+      const u = user(req)
+      const body = (req.body ?? {}) as Record<string, unknown>
+      const order = findOwnOrder(db(), body.orderId, u.customerCode)
+      if (!order) throw new Refused('订单不存在')
+      if (['deliver', 'receive', 'reconcile', 'invoice', 'finalPay', 'finished', 'close', 'cancel'].includes(order.stage)) {
+        throw new Refused('订单已发货，不能修改收货信息')
+      }
+      const address = ownAddress(db(), u, body.cartOrderReceiveId)
+      if (!address) throw new Refused('地址不存在')
+      const date = String(body.deliveryDate ?? '')
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || Number.isNaN(Date.parse(date))) throw new Refused('请选择交货日期')
+      order.cartOrderReceiveId = address.id
+      order.customerReceiveInfo = {
+        id: address.id,
+        receivePerson: address.receivePerson,
+        receivePersonPhone: address.receivePersonPhone,
+        province: address.province,
+        city: address.city,
+        district: address.district,
+        warehouseAddress: address.warehouseAddress,
+        customerCode: address.customerCode,
+      }
+      order.deliveryDate = date
       return ok(null)
     })
   },

@@ -1,26 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../server'
 import { seedOrders, toCents } from '../data/orders'
+import { useTestServer } from '../lib/test-kit'
 
-let app: FastifyInstance
+const server = useTestServer()
 const tokens: Record<string, string> = {}
 
-async function session(mobile: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { mobile } })
-  return res.json().content.token
-}
-
 beforeEach(async () => {
-  app ??= await createServer({ quiet: true, appDir: '/nonexistent' })
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  tokens.buyer = await session('13800000001')
-  tokens.other = await session('13800000002')
+  tokens.buyer = await server.token('13800000001')
+  tokens.other = await server.token('13800000002')
 })
 
 async function get(url: string, who?: keyof typeof tokens) {
-  const res = await app.inject({ method: 'GET', url, headers: who ? { 'X-Token': tokens[who] } : {} })
-  return { status: res.statusCode, ...(res.json() as { success: boolean; content: any }) }
+  return server.call(who ? tokens[who] : null, 'GET', url)
 }
 
 const byNote = (note: string) => seedOrders().find((o) => o.remark === note)!
@@ -78,11 +69,11 @@ describe('money records of the seeded orders', () => {
     const ids = info.paymentList[0].fileList.map((f: any) => f.id)
     expect(ids).toHaveLength(3)
     for (const id of ids) {
-      const res = await app.inject({ method: 'GET', url: `/api/file/file/download/viewPdfById?fileId=${id}` })
+      const res = await server.inject({ method: 'GET', url: `/api/file/file/download/viewPdfById?fileId=${id}` })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toContain('image/svg+xml')
     }
-    expect((await app.inject({ method: 'GET', url: '/api/file/file/download/viewPdfById?fileId=nope' })).statusCode).toBe(404)
+    expect((await server.inject({ method: 'GET', url: '/api/file/file/download/viewPdfById?fileId=nope' })).statusCode).toBe(404)
   })
 
   it('leaves the process entries out of the detail record', async () => {

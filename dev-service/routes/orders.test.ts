@@ -1,36 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { findOrder, makeOrder, seedOrders, type OrderRecord } from '../data/orders'
+import { useTestServer } from '../lib/test-kit'
 import { buyerRows } from './orders'
 
-let app: FastifyInstance
+const server = useTestServer()
 const tokens: Record<string, string> = {}
 
-async function session(mobile: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { mobile } })
-  return res.json().content.token
-}
-
-beforeAll(async () => {
-  app = await createServer({ quiet: true, appDir: '/nonexistent' })
-})
-afterAll(async () => app.close())
-
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  tokens.buyer = await session('13800000001')
-  tokens.limited = await session('13800000002')
+  tokens.buyer = await server.token('13800000001')
+  tokens.limited = await server.token('13800000002')
 })
 
 async function call(method: 'GET' | 'POST', url: string, payload?: unknown, who: keyof typeof tokens = 'buyer') {
-  const res = await app.inject({ method, url, payload: payload as any, headers: { 'X-Token': tokens[who] } })
-  return { status: res.statusCode, ...(res.json() as { success: boolean; content: any }) }
+  return server.call(tokens[who], method, url, payload)
 }
 
 async function stored(id: string): Promise<OrderRecord | undefined> {
-  const res = await app.inject({ method: 'GET', url: '/__test/db/orders' })
+  const res = await server.inject({ method: 'GET', url: '/__test/db/orders' })
   return (res.json().content as OrderRecord[]).find((o) => o.id === id)
 }
 
@@ -81,7 +68,7 @@ describe('getBuyerList', () => {
   })
 
   it('answers 401 without a session', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/order/order/getBuyerList?page=1&rows=10&', payload: {} })
+    const res = await server.inject({ method: 'POST', url: '/api/order/order/getBuyerList?page=1&rows=10&', payload: {} })
     expect(res.statusCode).toBe(401)
   })
 

@@ -10,6 +10,10 @@ const PERM = (x: string) => `Buyer-Side-PurchaseOrder-${x}`
 const ENDED = ['finished', 'close', 'cancel']
 const CANCELLABLE_STAGES = ['platformExamine', 'contract', 'margin', 'deliver']
 const CONTRACT_STAGES = ['margin', 'deliver', 'reconcile', 'invoice', 'receive', 'contract']
+const ENDINGS = [
+  { path: '/api/order/order/cancelOrder', stage: 'cancel', refused: '当前订单状态不可取消', entry: '买方取消订单' },
+  { path: '/api/order/order/closeOrder', stage: 'close', refused: '当前订单状态不可关闭', entry: '买方关闭订单' },
+] as const
 
 function holds(u: User, code: string): boolean {
   return Array.isArray(u.btnPerms) && u.btnPerms.includes(PERM(code))
@@ -94,25 +98,18 @@ const mod: RouteModule = {
       return ok(paged(rows, field(req, 'page'), field(req, 'rows')))
     })
 
-    app.post('/api/order/order/cancelOrder', async (req) => {
-      const u = user(req)
-      const o = own(db(), u, (req.body as { id?: unknown })?.id)
-      const allowed = open(o) && o.isBuyerNotStatusPend !== true && (CANCELLABLE_STAGES.includes(o.stage) || o.deliverStatus === 'noDeliver')
-      if (!allowed) throw new Refused('当前订单状态不可取消')
-      setStatus(o, 'stage', 'cancel')
-      addProcess(o, 'cancel', '买方取消订单', who(u))
-      return ok(null)
-    })
-
-    app.post('/api/order/order/closeOrder', async (req) => {
-      const u = user(req)
-      const o = own(db(), u, (req.body as { id?: unknown })?.id)
-      const allowed = open(o) && o.isBuyerNotStatusPend !== true && (CANCELLABLE_STAGES.includes(o.stage) || o.deliverStatus === 'noDeliver')
-      if (!allowed) throw new Refused('当前订单状态不可关闭')
-      setStatus(o, 'stage', 'close')
-      addProcess(o, 'close', '买方关闭订单', who(u))
-      return ok(null)
-    })
+    // Cancelling and closing take the same orders; they differ only in the stage they end in and their texts.
+    for (const end of ENDINGS) {
+      app.post(end.path, async (req) => {
+        const u = user(req)
+        const o = own(db(), u, (req.body as { id?: unknown })?.id)
+        const allowed = open(o) && o.isBuyerNotStatusPend !== true && (CANCELLABLE_STAGES.includes(o.stage) || o.deliverStatus === 'noDeliver')
+        if (!allowed) throw new Refused(end.refused)
+        setStatus(o, 'stage', end.stage)
+        addProcess(o, end.stage, end.entry, who(u))
+        return ok(null)
+      })
+    }
 
     app.post('/api/order/order/deleteByIds', async (req) => {
       const u = user(req)

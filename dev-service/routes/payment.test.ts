@@ -1,23 +1,8 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../server'
+import { describe, it, expect } from 'vitest'
+import { json, useTestServer } from '../lib/test-kit'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await createServer({ quiet: true, appDir: '/nonexistent' })
-})
-afterAll(async () => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-const json = (r: { body: string }) => JSON.parse(r.body)
-
-async function token(mobile = '13800000001'): Promise<string> {
-  return json(await app.inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).content.token
-}
+const { inject, token } = useTestServer()
 
 async function upload(tok: string): Promise<string> {
   const boundary = '----qvtest'
@@ -27,7 +12,7 @@ async function upload(tok: string): Promise<string> {
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const r = await app.inject({
+  const r = await inject({
     method: 'POST',
     url: '/api/file/file/upload/uploadFile',
     headers: { 'x-token': tok, 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -36,8 +21,8 @@ async function upload(tok: string): Promise<string> {
   return json(r).content.id
 }
 
-const get = async (tok: string, url: string) => json(await app.inject({ method: 'GET', url, headers: { 'x-token': tok } }))
-const post = async (tok: string, url: string, payload: unknown) => json(await app.inject({ method: 'POST', url, headers: { 'x-token': tok }, payload: payload as object }))
+const get = async (tok: string, url: string) => json(await inject({ method: 'GET', url, headers: { 'x-token': tok } }))
+const post = async (tok: string, url: string, payload: unknown) => json(await inject({ method: 'POST', url, headers: { 'x-token': tok }, payload: payload as object }))
 
 // Seeded orders of buyer C10001: 240607 deposit stage, nothing paid (factory C10003); 240608 deposit rejected
 // (shop C10002); 240609 deposit waiting for audit; 240620 balance stage paid in full. 240703 is buyer C10003's.
@@ -74,7 +59,7 @@ describe('the sellers\' payment facts', () => {
   })
 
   it('needs a session and a known seller', async () => {
-    const r = await app.inject({ method: 'GET', url: '/api/customer/customer/getCustomerByCode/C10003' })
+    const r = await inject({ method: 'GET', url: '/api/customer/customer/getCustomerByCode/C10003' })
     expect(r.statusCode).toBe(401)
     expect((await get(await token(), '/api/customer/customer/getCustomerByCode/NOPE')).success).toBe(false)
   })
@@ -149,7 +134,7 @@ describe('an offline deposit payment', () => {
   })
 
   it('needs a session', async () => {
-    const r = await app.inject({ method: 'POST', url: '/api/business/margin/save', payload: depositBody('1', { marginAmount: '1' }) })
+    const r = await inject({ method: 'POST', url: '/api/business/margin/save', payload: depositBody('1', { marginAmount: '1' }) })
     expect(r.statusCode).toBe(401)
   })
 })
