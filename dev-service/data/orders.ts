@@ -58,6 +58,7 @@ export interface OrderLine {
   productTotalPrice: string
 }
 
+/** A delivery address as an order keeps it; the address book's record (routes/addresses) adds its own fields. */
 export interface ReceiveInfo {
   id: string
   receivePerson: string
@@ -67,6 +68,12 @@ export interface ReceiveInfo {
   district: string
   warehouseAddress: string
   customerCode: string
+}
+
+/** The order's own copy of an address: only the fields an order keeps. */
+export function receiveInfoOf(a: ReceiveInfo): ReceiveInfo {
+  const { id, receivePerson, receivePersonPhone, province, city, district, warehouseAddress, customerCode } = a
+  return { id, receivePerson, receivePersonPhone, province, city, district, warehouseAddress, customerCode }
 }
 
 export interface ProcessEntry {
@@ -349,7 +356,8 @@ export function makeOrder(fields: Partial<OrderRecord> & { id: string; buyerCode
 
 // ---- the seed -----------------------------------------------------------------------------------------------
 
-const ADDRESS_C10001: ReceiveInfo = {
+// The seeded buyers' address-book entries the seeded orders deliver to (the address book seeds them from here).
+export const ADDRESS_C10001: ReceiveInfo = {
   id: 'R1001',
   receivePerson: '王采购',
   receivePersonPhone: '13800000001',
@@ -360,7 +368,7 @@ const ADDRESS_C10001: ReceiveInfo = {
   customerCode: 'C10001',
 }
 
-const ADDRESS_C10002: ReceiveInfo = {
+export const ADDRESS_C10002: ReceiveInfo = {
   id: 'R2001',
   receivePerson: '陈经理',
   receivePersonPhone: '13800000002',

@@ -2,20 +2,12 @@
 // default switch. Every change checks the session and that the address is the caller's own.
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { findOwnOrder } from '../data/orders'
+import { ADDRESS_C10001, ADDRESS_C10002, findOwnOrder, receiveInfoOf, type ReceiveInfo } from '../data/orders'
 
-export interface StoredAddress {
-  id: string
-  receivePerson: string
-  receivePersonPhone: string
-  province: string
-  city: string
-  district: string
-  warehouseAddress: string
+export interface StoredAddress extends ReceiveInfo {
   isDefault: boolean
   receiveType: string
   registeredCodes: { text: string; value: string }[]
-  customerCode: string
 }
 
 const MOBILE = /^[1]([3-9])[0-9]{9}$/
@@ -24,13 +16,7 @@ const LANDLINE = /^((0\d{2,3}-\d{7,8})|(1[3584]\d{9}))$/
 function seedAddresses(): StoredAddress[] {
   return [
     {
-      id: 'R1001',
-      receivePerson: '王采购',
-      receivePersonPhone: '13800000001',
-      province: '浙江省',
-      city: '杭州市',
-      district: '滨江区',
-      warehouseAddress: '江南大道588号恒鑫大厦3号仓',
+      ...ADDRESS_C10001,
       isDefault: true,
       receiveType: '1',
       registeredCodes: [
@@ -38,7 +24,6 @@ function seedAddresses(): StoredAddress[] {
         { text: '杭州市', value: '330100' },
         { text: '滨江区', value: '330108' },
       ],
-      customerCode: 'C10001',
     },
     {
       id: 'R1002',
@@ -58,13 +43,7 @@ function seedAddresses(): StoredAddress[] {
       customerCode: 'C10001',
     },
     {
-      id: 'R2001',
-      receivePerson: '陈经理',
-      receivePersonPhone: '13800000002',
-      province: '浙江省',
-      city: '宁波市',
-      district: '北仑区',
-      warehouseAddress: '新碶街道明州路88号',
+      ...ADDRESS_C10002,
       isDefault: true,
       receiveType: '1',
       registeredCodes: [
@@ -72,7 +51,6 @@ function seedAddresses(): StoredAddress[] {
         { text: '宁波市', value: '330200' },
         { text: '北仑区', value: '330206' },
       ],
-      customerCode: 'C10002',
     },
   ]
 }
@@ -96,6 +74,7 @@ export function ownAddress(db: Db, u: User, id: unknown): StoredAddress | undefi
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+const given = (v: unknown): boolean => text(v) !== ''
 
 function checked(body: Record<string, unknown>): Omit<StoredAddress, 'id' | 'customerCode' | 'isDefault' | 'receiveType'> {
   const receivePerson = text(body.receivePerson).trim()
@@ -129,14 +108,14 @@ const mod: RouteModule = {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const fields = checked(body)
       const list = addresses(db())
-      const hasId = body.id !== undefined && body.id !== null && body.id !== ''
+      const hasId = given(body.id)
       let saved: StoredAddress
       if (hasId) {
         const found = ownAddress(db(), u, body.id)
         if (!found) throw new Refused('地址不存在')
         Object.assign(found, fields)
         if (typeof body.isDefault === 'boolean') found.isDefault = body.isDefault
-        if (body.receiveType !== undefined && body.receiveType !== null && body.receiveType !== '') found.receiveType = text(body.receiveType)
+        if (given(body.receiveType)) found.receiveType = text(body.receiveType)
         saved = found
       } else {
         // a new delivery address is of the delivery kind "1"
@@ -172,16 +151,7 @@ const mod: RouteModule = {
       const date = String(body.deliveryDate ?? '')
       if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || Number.isNaN(Date.parse(date))) throw new Refused('请选择交货日期')
       order.cartOrderReceiveId = address.id
-      order.customerReceiveInfo = {
-        id: address.id,
-        receivePerson: address.receivePerson,
-        receivePersonPhone: address.receivePersonPhone,
-        province: address.province,
-        city: address.city,
-        district: address.district,
-        warehouseAddress: address.warehouseAddress,
-        customerCode: address.customerCode,
-      }
+      order.customerReceiveInfo = receiveInfoOf(address)
       order.deliveryDate = date
       return ok(null)
     })

@@ -1,28 +1,8 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../server'
+import { describe, it, expect } from 'vitest'
+import { useTestServer } from '../lib/test-kit'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await createServer({ quiet: true, appDir: '/nonexistent' })
-})
-afterAll(async () => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-const json = (r: { body: string }) => JSON.parse(r.body)
-
-async function token(mobile = '13800000001'): Promise<string> {
-  return json(await app.inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).content.token
-}
-
-async function call(tok: string | null, method: 'GET' | 'POST', url: string, payload?: unknown) {
-  const r = await app.inject({ method, url, payload: payload as any, headers: tok ? { 'x-token': tok } : {} })
-  return { status: r.statusCode, ...json(r) } as { status: number; success: boolean; content: any }
-}
+const { token, call } = useTestServer()
 
 // 1001: factory F30001, tiers 0-10 5.00 / 10-100 4.50 / over 100 4.00, freight 20 + 10 per 50 further pieces
 // 1028: shop S20001, tiers 0-10 16.00 / 10-100 14.40 / over 100 12.80, freight 8 + 2 per 5 further pieces

@@ -7,7 +7,7 @@ import Decimal from 'decimal.js-light'
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok, paged } from '../lib/envelope'
 import { findProduct, products, storeOf, priceOpenTo, isFollowed, cardFor, type ProductDetail, type SkuPrice } from '../data/products'
-import { addProcess, makeOrder, type OrderRecord } from '../data/orders'
+import { addProcess, makeOrder, receiveInfoOf, type OrderRecord } from '../data/orders'
 import { addressesOf, ownAddress, type StoredAddress } from './addresses'
 
 // ---------- records ----------
@@ -286,16 +286,7 @@ function placeOrder(
       imageUrl: [firstPicture(l.product)],
     })),
     cartOrderReceiveId: form.address.id,
-    customerReceiveInfo: {
-      id: form.address.id,
-      receivePerson: form.address.receivePerson,
-      receivePersonPhone: form.address.receivePersonPhone,
-      province: form.address.province,
-      city: form.address.city,
-      district: form.address.district,
-      warehouseAddress: form.address.warehouseAddress,
-      customerCode: u.customerCode,
-    },
+    customerReceiveInfo: { ...receiveInfoOf(form.address), customerCode: u.customerCode },
     deliveryDate: form.deliveryDate,
     remark: form.remark,
   })

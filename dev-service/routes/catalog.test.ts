@@ -1,29 +1,9 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../server'
+import { describe, it, expect } from 'vitest'
 import { products, findProduct, findSku } from '../data/products'
+import { useTestServer } from '../lib/test-kit'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await createServer({ quiet: true, appDir: '/nonexistent' })
-})
-afterAll(async () => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-const json = (r: { body: string }) => JSON.parse(r.body)
-
-async function token(mobile = '13800000001'): Promise<string> {
-  return json(await app.inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).content.token
-}
-
-async function call(tok: string | null, method: 'GET' | 'POST', url: string, payload?: unknown) {
-  const r = await app.inject({ method, url, payload: payload as any, headers: tok ? { 'x-token': tok } : {} })
-  return { status: r.statusCode, ...json(r) } as { status: number; success: boolean; content: any }
-}
+const { token, call } = useTestServer()
 
 describe('seeded catalogue', () => {
   it('covers every price visibility, expired prices, videos and all three sources', () => {
