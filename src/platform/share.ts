@@ -2,6 +2,7 @@
 // has no share service at all: a native shell installs its list with `setShareServices` before start-up.
 // Every launch is written to `launchLog` (what was asked, and whether a service took it), which the shell's
 // test hooks expose.
+import { parseUrl } from './url'
 
 export interface MiniProgramLaunch {
   /** The mini program's identifier. */
@@ -51,24 +52,6 @@ export function getShareServices(): Promise<ShareService[]> {
   return Promise.resolve([...services])
 }
 
-function queryOf(path: string): Record<string, string> {
-  const at = path.indexOf('?')
-  const out: Record<string, string> = {}
-  if (at < 0) return out
-  for (const pair of path.slice(at + 1).split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const key = eq < 0 ? pair : pair.slice(0, eq)
-    const raw = eq < 0 ? '' : pair.slice(eq + 1)
-    try {
-      out[key] = decodeURIComponent(raw)
-    } catch {
-      out[key] = raw
-    }
-  }
-  return out
-}
-
 function parsed(text: string | undefined): unknown {
   if (text === undefined) return null
   try {
@@ -85,7 +68,7 @@ function parsed(text: string | undefined): unknown {
 export function launchMiniProgram(options: MiniProgramLaunch, service?: ShareService | null): LaunchResult {
   const target = service ?? null
   const delivered = !!target && typeof target.launchMiniProgram === 'function'
-  const query = queryOf(options.path)
+  const query = parseUrl(options.path).query
   launchLog.push({
     id: options.id,
     type: options.type ?? 0,

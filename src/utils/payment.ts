@@ -2,6 +2,7 @@
 // request bodies and the launch path of the payment mini program.
 import type { FileRecord } from '@/config/api/types'
 import { toMoney } from '@/utils/money'
+import { buildUrl } from '@/platform/url'
 
 /** The platform's own store: it always takes online payment, no seller lookup is made. */
 export const PLATFORM_STORE_CODE = 'P00001'
@@ -78,7 +79,7 @@ export function buildPayInfo(shopCode: string, totalAmount: Amount, businessId: 
  * percent-encoded as one URI component, so it reaches the pay page whole.
  */
 export function payLaunchPath(info: PayInfo): string {
-  return `${PAY_PAGE_PATH}?final=margin&payInfo=${encodeURIComponent(JSON.stringify(info))}`
+  return buildUrl(PAY_PAGE_PATH, { final: 'margin', payInfo: JSON.stringify(info) })
 }
 
 /** One uploaded voucher picture. */
