@@ -16,6 +16,8 @@ export interface ServerOptions {
   /** Folder of the built app; nothing is served at "/" when it is missing. */
   appDir?: string
   quiet?: boolean
+  /** Registers the /__test/... controls and the fault switches; only the tests start the service with it. */
+  testControls?: boolean
 }
 
 async function loadModules(): Promise<RouteModule[]> {
@@ -72,9 +74,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     },
     maybeUser: (req) => tokenUser(req.headers['x-token'] as string | undefined),
     log,
+    testControls: !!opts.testControls,
   }
 
-  app.addHook('onRequest', async (req, reply) => {
+  if (opts.testControls) app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0]
     if (!API.test(path)) return
     const f = takeFault(path)
@@ -99,17 +102,19 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   for (const m of mods) m.register(ctx)
 
   // Test controls.
-  app.post('/__test/reset', async () => {
-    db = freshDb(mods)
-    setFaults([])
-    return ok(true)
-  })
-  app.post('/__test/faults', async (req) => {
-    const body = req.body as { faults?: any[] }
-    setFaults(body?.faults ?? [])
-    return ok(true)
-  })
-  app.get('/__test/db/:key', async (req) => ok(db[(req.params as { key: string }).key]))
+  if (opts.testControls) {
+    app.post('/__test/reset', async () => {
+      db = freshDb(mods)
+      setFaults([])
+      return ok(true)
+    })
+    app.post('/__test/faults', async (req) => {
+      const body = req.body as { faults?: any[] }
+      setFaults(body?.faults ?? [])
+      return ok(true)
+    })
+    app.get('/__test/db/:key', async (req) => ok(db[(req.params as { key: string }).key]))
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]

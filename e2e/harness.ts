@@ -33,7 +33,7 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const server = await createServer({ quiet: true, appDir: process.env.QV_APP_DIR ? resolve(process.env.QV_APP_DIR) : join(root, 'dist') })
+  const server = await createServer({ quiet: true, testControls: true, appDir: process.env.QV_APP_DIR ? resolve(process.env.QV_APP_DIR) : join(root, 'dist') })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const addr = server.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0

@@ -24,6 +24,8 @@ export interface ServiceContext {
   /** The signed-in user, or null (public calls that read the session when there is one). */
   maybeUser(req: FastifyRequest): User | null
   log(line: string): void
+  /** True only when the tests started the service: register /__test/... controls only then. */
+  testControls: boolean
 }
 
 export type RouteModule = {

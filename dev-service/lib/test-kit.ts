@@ -27,7 +27,7 @@ export const json = (r: { body: string }) => JSON.parse(r.body)
 export function useTestServer(): TestServer {
   let app: FastifyInstance
   beforeAll(async () => {
-    app = await createServer({ quiet: true, appDir: '/nonexistent' })
+    app = await createServer({ quiet: true, appDir: '/nonexistent', testControls: true })
   })
   afterAll(async () => app.close())
   beforeEach(async () => {

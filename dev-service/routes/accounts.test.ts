@@ -30,7 +30,7 @@ describe('SMS sign-in', () => {
   it('sends a code that only the log and the test control know, and signs in with it once', async () => {
     const logged: string[] = []
     const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line))
-    const quietless = await createServer({ appDir: '/nonexistent' })
+    const quietless = await createServer({ appDir: '/nonexistent', testControls: true })
     const r = await quietless.inject({ method: 'GET', url: '/jwt/sendSmsLoginVerifyCode/13800000001' })
     const code = json(await quietless.inject({ method: 'GET', url: '/__test/sms/13800000001' })).content
     await quietless.close()

@@ -93,7 +93,7 @@ const mod: RouteModule = {
   seed(db) {
     db.smsCodes = {}
   },
-  register({ app, db, user, log }) {
+  register({ app, db, user, log, testControls }) {
     app.get('/jwt/sendSmsLoginVerifyCode/:username', async (req) => {
       const mobile = (req.params as { username: string }).username
       if (!MOBILE.test(mobile)) throw new Refused('请输入正确的手机号码')
@@ -172,7 +172,7 @@ const mod: RouteModule = {
     })
 
     // Test control: the last SMS code sent to a number.
-    app.get('/__test/sms/:mobile', async (req) => {
+    if (testControls) app.get('/__test/sms/:mobile', async (req) => {
       const sent = codes(db())[(req.params as { mobile: string }).mobile]
       return sent ? ok(sent.code) : { success: false, content: 'no code sent' }
     })

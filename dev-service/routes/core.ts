@@ -43,9 +43,9 @@ const mod: RouteModule = {
     db.sessions = {}
     db.files = {}
   },
-  register({ app, db, user }) {
+  register({ app, db, user, testControls }) {
     // Test control: a signed-in session with the storage keys the sign-in screens would write.
-    app.post('/__test/session', async (req) => {
+    if (testControls) app.post('/__test/session', async (req) => {
       const mobile = (req.body as { mobile?: string })?.mobile ?? '13800000001'
       const u = db().users.find((x) => x.mobile === mobile)
       if (!u) return { success: false, content: 'no such user' }
