@@ -18,6 +18,8 @@ export interface TestServer {
   token(mobile?: string): Promise<string>
   /** One call, with the session header when a token is given. */
   call(tok: string | null | undefined, method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Reply>
+  /** Makes the server listen on a free local port (for sockets); answers its address ("127.0.0.1:port"). */
+  listen(): Promise<string>
 }
 
 /** The envelope of an answer. */
@@ -26,6 +28,7 @@ export const json = (r: { body: string }) => JSON.parse(r.body)
 /** Starts the server for the calling test file (call it at the top of the file). */
 export function useTestServer(): TestServer {
   let app: FastifyInstance
+  let address = ''
   beforeAll(async () => {
     app = await createServer({ quiet: true, appDir: '/nonexistent', testControls: true })
   })
@@ -43,6 +46,14 @@ export function useTestServer(): TestServer {
     async call(tok, method, url, payload) {
       const r = await inject({ method, url, payload: payload as InjectOptions['payload'], headers: tok ? { 'x-token': tok } : {} })
       return { status: r.statusCode, ...json(r) } as Reply
+    },
+    async listen() {
+      if (!address) {
+        await app.listen({ port: 0, host: '127.0.0.1' })
+        const a = app.server.address()
+        address = typeof a === 'object' && a ? `127.0.0.1:${a.port}` : ''
+      }
+      return address
     },
   }
 }
