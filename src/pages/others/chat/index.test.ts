@@ -9,7 +9,7 @@ import Chat from './index.vue'
 const api = vi.hoisted(() => ({ getInstantMessageList: vi.fn() }))
 vi.mock('@/config/api', () => api)
 
-const nav = vi.hoisted(() => ({ redirectTo: vi.fn(), navigateBack: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
 vi.mock('@/platform/navigation', async () => {
   const url = await import('@/platform/url')
   return { buildUrl: url.buildUrl, ...nav }
@@ -141,11 +141,16 @@ describe('opening', () => {
     expect(fakes.all).toHaveLength(1)
   })
 
-  it('without a stored user record goes to sign-in, coming back to this conversation', async () => {
-    localStorage.removeItem('userInfo')
-    await open({ id: PEER, name: '恒达 & 子' })
-    expect(nav.redirectTo).toHaveBeenCalledTimes(1)
-    const target = parseUrl(nav.redirectTo.mock.calls[0][0])
+  it.each([
+    ['user record', 'userInfo'],
+    ['token', 'token'],
+  ])('without a stored %s offers sign-in, coming back to this conversation', async (_name, key) => {
+    localStorage.removeItem(key)
+    const { w } = await open({ id: PEER, name: '恒达 & 子' })
+    expect(w.find('[data-action="send"]').exists()).toBe(false)
+    await w.find('.qv-auth__btn').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    const target = parseUrl(nav.navigateTo.mock.calls[0][0])
     expect(target.path).toBe('pages/login/index')
     const back = parseUrl(JSON.parse(target.query.url))
     expect([back.path, back.query]).toEqual(['pages/others/chat/index', { id: PEER, name: '恒达 & 子' }])
