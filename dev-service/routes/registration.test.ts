@@ -134,7 +134,7 @@ describe('the certification record without a session', () => {
     const mine = await register()
     const other = await credentialOf('2003')
     const url = `/api/customer/authentication/getIsNewByRetainedId/${mine.id}`
-    for (const headers of [{}, cred(other), cred('0'.repeat(48)), { 'x-token': await token('13800000001') }]) {
+    for (const headers of [{} as Record<string, string>, cred(other), cred('0'.repeat(48)), { 'x-token': await token('13800000001') }]) {
       expect(await as(headers, 'GET', url)).toMatchObject({ status: 200, success: false, content: '认证信息不存在或无权查看' })
     }
     expect(await as(cred(mine.credential), 'GET', url)).toMatchObject({ success: true })
