@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/page'
-import type { PageInstance } from '@/platform/runtime'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, type MountedScreen } from '@/platform/test-page'
 import { parseUrl } from '@/platform/url'
 import { storage } from '@/platform/storage'
 
@@ -14,15 +13,11 @@ vi.mock('@/platform/dialogs', async (orig) => ({ ...(await orig<typeof import('@
 
 import Register from './register.vue'
 
-let mounted: VueWrapper | null = null
-let hooks: PageInstance['hooks']
+let screen: MountedScreen | null = null
 
 function open() {
-  hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
-  const page = { id: 1, route: 'pages/register/register', query: {}, hooks } as unknown as PageInstance
-  mounted = mount(Register, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  for (const fn of hooks.load) fn({})
-  return mounted
+  screen = mountScreen(Register, 'pages/register/register')
+  return screen.wrapper
 }
 
 async function fill(w: VueWrapper, values: Partial<Record<'username' | 'password' | 'passwordT' | 'smsCode', string>>) {
@@ -42,8 +37,8 @@ beforeEach(() => {
   dialogs.showToast.mockReset()
 })
 afterEach(() => {
-  mounted?.unmount()
-  mounted = null
+  screen?.wrapper.unmount()
+  screen = null
   vi.useRealTimers()
 })
 
@@ -93,7 +88,7 @@ describe('the code link', () => {
     await codeLink(w).trigger('click')
     await flushPromises()
     expect(codeLink(w).text()).toBe('60s')
-    for (const fn of hooks.unload) fn()
+    screen!.fire('unload')
     await vi.advanceTimersByTimeAsync(5000)
     expect(codeLink(w).text()).toBe('60s')
   })

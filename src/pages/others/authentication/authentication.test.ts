@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/page'
-import type { PageInstance } from '@/platform/runtime'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, type MountedScreen } from '@/platform/test-page'
 import { storage } from '@/platform/storage'
 
 const api = vi.hoisted(() => ({ getIsNewByRetainedId: vi.fn(), getFilePath: vi.fn(), authenticationUpdate: vi.fn(), uploadFile: vi.fn() }))
@@ -13,15 +12,12 @@ import Wizard from './authentication.vue'
 import FirstStep from '@/components/certification/firstStep.vue'
 import TwoStep from '@/components/certification/twoStep.vue'
 
-let mounted: VueWrapper | null = null
+let screen: MountedScreen | null = null
 
 async function open(query: Record<string, string> = { id: '2001' }) {
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
-  const page = { id: 1, route: 'pages/others/authentication/authentication', query, hooks, shown: true } as unknown as PageInstance
-  mounted = mount(Wizard, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  for (const fn of hooks.load) fn({ ...query })
+  screen = mountScreen(Wizard, 'pages/others/authentication/authentication', query)
   await flushPromises()
-  return mounted
+  return screen.wrapper
 }
 
 const record = (extra: Record<string, unknown> = {}) => ({
@@ -55,8 +51,8 @@ beforeEach(() => {
   nav.navigateBack.mockClear()
 })
 afterEach(() => {
-  mounted?.unmount()
-  mounted = null
+  screen?.wrapper.unmount()
+  screen = null
 })
 
 describe('the wizard', () => {
@@ -85,7 +81,7 @@ describe('the wizard', () => {
   it('asks nothing without an id, and keeps the steps when a load fails', async () => {
     await open({})
     expect(api.getIsNewByRetainedId).not.toHaveBeenCalled()
-    mounted?.unmount()
+    screen?.wrapper.unmount()
     const w = await open()
     api.getIsNewByRetainedId.mockRejectedValueOnce({ data: { success: false, content: 'x' } })
     await (w.vm as any).load()
@@ -161,7 +157,7 @@ describe('step two\'s frame', () => {
     expect(shown(w).step).toBe(3)
     expect(api.authenticationUpdate).not.toHaveBeenCalled()
 
-    mounted?.unmount()
+    screen?.wrapper.unmount()
     api.getIsNewByRetainedId.mockResolvedValue(answer({ stepIndex: 3, shopName: '联达' }))
     const again = await open()
     api.getIsNewByRetainedId.mockResolvedValue(answer({ stepIndex: 2 }))

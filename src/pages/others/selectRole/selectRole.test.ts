@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/page'
-import type { PageInstance } from '@/platform/runtime'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, type MountedScreen } from '@/platform/test-page'
 import { parseUrl } from '@/platform/url'
 import { storage } from '@/platform/storage'
 
@@ -14,20 +13,15 @@ vi.mock('@/platform/dialogs', async (orig) => ({ ...(await orig<typeof import('@
 
 import SelectRole from './selectRole.vue'
 
-let mounted: VueWrapper | null = null
-let page: PageInstance
+let screen: MountedScreen | null = null
 
 async function open(query: Record<string, string> = { id: '3001' }) {
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
-  page = { id: 1, route: 'pages/others/selectRole/selectRole', query, hooks, shown: true } as unknown as PageInstance
-  mounted = mount(SelectRole, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  for (const fn of hooks.load) fn({ ...query })
-  for (const fn of hooks.show) fn()
+  screen = mountScreen(SelectRole, 'pages/others/selectRole/selectRole', query, { show: true })
   await flushPromises()
-  return mounted
+  return screen.wrapper
 }
 function showAgain() {
-  for (const fn of page.hooks.show) fn()
+  screen!.fire('show')
   return flushPromises()
 }
 
@@ -47,8 +41,8 @@ beforeEach(() => {
   dialogs.showToast.mockReset()
 })
 afterEach(() => {
-  mounted?.unmount()
-  mounted = null
+  screen?.wrapper.unmount()
+  screen = null
 })
 
 describe('loading the record', () => {
@@ -109,7 +103,7 @@ describe('loading the record', () => {
     await open({})
     expect(api.getCustomerByLogin).not.toHaveBeenCalled()
     expect(api.getIsNewByRetainedId).not.toHaveBeenCalled()
-    mounted?.unmount()
+    screen?.wrapper.unmount()
     storage.set('token', 'tk')
     const w = await open({})
     expect(api.getCustomerByLogin).toHaveBeenCalledTimes(1)
@@ -121,7 +115,7 @@ describe('loading the record', () => {
     let answer!: (v: unknown) => void
     api.getIsNewByRetainedId.mockReturnValue(new Promise((r) => (answer = r)))
     await open()
-    ;(page as { shown: boolean }).shown = false
+    ;(screen!.page as { shown: boolean }).shown = false
     answer({ success: true, content: record({ stepIndex: 2 }) })
     await flushPromises()
     expect(nav.navigateTo).not.toHaveBeenCalled()
