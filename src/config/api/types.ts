@@ -41,3 +41,27 @@ export interface ShareSignatureRequest {
   /** 20 random letters and digits. */
   nonce: string
 }
+
+/** A help article (`getHelpList` rows, `getHelpById`); the app's own articles carry the type "app_help". */
+export interface HelpArticle {
+  id: string
+  title: string
+  type: string
+  /** HTML, shown through RichText. */
+  content?: string
+}
+
+/** The agreement texts (HTML) of the platform record, `customerVo` of `getUserRoleProtocol`. */
+export interface PlatformAgreements {
+  buyerAgreement: string
+  shopAgreement: string
+  factoryAgreement: string
+  serviceAgreement: string
+  plantformUserAgreement: string
+}
+
+/** The user's real-name record (`authGetByUserId`). */
+export interface RealNameRecord {
+  realName: string
+  idNumber: string
+}
