@@ -1,5 +1,6 @@
 // The seeded help articles and the platform's agreement texts. The help centre of the app lists the articles
 // of type "app_help"; one of them carries HTML that tries to run script, as a service could send by mistake.
+import type { PlatformAgreements } from '../../src/config/api/types'
 
 export interface HelpArticle {
   id: string
@@ -64,14 +65,6 @@ export function seedHelpArticles(): HelpArticle[] {
   ]
 }
 
-/** The five agreement texts of the platform, as the platform record carries them. */
-export interface PlatformAgreements {
-  buyerAgreement: string
-  shopAgreement: string
-  factoryAgreement: string
-  serviceAgreement: string
-  plantformUserAgreement: string
-}
 
 function agreement(title: string, party: string): string {
   return (
@@ -83,6 +76,7 @@ function agreement(title: string, party: string): string {
   )
 }
 
+/** The five agreement texts of the platform, as the platform record carries them. */
 export function seedAgreements(): PlatformAgreements {
   return {
     buyerAgreement: agreement('用户服务协议', '采购商用户'),

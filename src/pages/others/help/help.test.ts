@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY } from '@/platform/page'
-import type { PageInstance } from '@/platform/runtime'
+import { mountScreen, unmountScreens } from '@/utils/screen-test'
 
 const api = vi.hoisted(() => ({ getHelpList: vi.fn(), getHelpById: vi.fn() }))
 vi.mock('@/config/api', () => api)
@@ -12,14 +11,9 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 import List from './list.vue'
 import Detail from './detail.vue'
 
-const mounted: VueWrapper[] = []
-
 async function open(screen: Component, query: Record<string, string> = {}) {
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
-  const page = { id: 1, route: 'pages/others/help/x', query, hooks } as unknown as PageInstance
-  const w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  mounted.push(w)
-  for (const fn of hooks.load) fn({ ...query })
+  const { w, load } = mountScreen(screen, { query, attach: true })
+  load()
   await flushPromises()
   return w
 }
@@ -29,7 +23,7 @@ beforeEach(() => {
   nav.navigateTo.mockResolvedValue(undefined)
 })
 afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
+  unmountScreens()
   delete (window as any).__qvHacked
 })
 

@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY } from '@/platform/page'
-import type { PageInstance } from '@/platform/runtime'
+import { mountScreen, unmountScreens } from '@/utils/screen-test'
 
 const api = vi.hoisted(() => ({ getUserRoleProtocol: vi.fn() }))
 vi.mock('@/config/api', () => api)
@@ -19,14 +18,9 @@ import About from '../about/about.vue'
 import { version } from '../../../../package.json'
 import { getSystemInfoSync } from '@/platform/system'
 
-const mounted: VueWrapper[] = []
-
 async function open(screen: Component, query: Record<string, string> = {}) {
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
-  const page = { id: 1, route: 'pages/others/policy/agreement', query, hooks } as unknown as PageInstance
-  const w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  mounted.push(w)
-  for (const fn of hooks.load) fn({ ...query })
+  const { w, load } = mountScreen(screen, { query })
+  load()
   await flushPromises()
   return w
 }
@@ -46,7 +40,7 @@ beforeEach(() => {
   system.version = '1.2.0'
 })
 afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
+  unmountScreens()
 })
 
 const title = (w: VueWrapper) => w.find('.van-nav-bar__title').text()
@@ -71,12 +65,9 @@ describe('agreement screen', () => {
 
   it('reads "用户协议" until it has rendered, and keeps the title without text when the call fails', async () => {
     api.getUserRoleProtocol.mockRejectedValue({ statusCode: 200, data: { success: false, content: '服务繁忙' } })
-    const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
-    const page = { id: 1, route: 'pages/others/policy/agreement', query: { type: 'seller' }, hooks } as unknown as PageInstance
-    const w = mount(Agreement, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-    mounted.push(w)
+    const { w, load } = mountScreen(Agreement, { query: { type: 'seller' } })
     expect(title(w)).toBe('用户协议')
-    for (const fn of hooks.load) fn({ type: 'seller' })
+    load()
     await flushPromises()
     expect(title(w)).toBe('店铺用户协议')
     expect(w.find('[data-body]').text()).toBe('')

@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/page'
-import type { PageInstance } from '@/platform/runtime'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/utils/screen-test'
 
 const api = vi.hoisted(() => ({ authGetByUserId: vi.fn(), authSave: vi.fn() }))
 vi.mock('@/config/api', () => api)
@@ -12,14 +11,9 @@ vi.mock('@/platform/dialogs', () => dialogs)
 
 import Auth from './index.vue'
 
-const mounted: VueWrapper[] = []
-
 async function open(query: Record<string, string> = { id: 'U1' }) {
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
-  const page = { id: 1, route: 'pages/others/security/auth/index', query, hooks } as unknown as PageInstance
-  const w = mount(Auth, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  mounted.push(w)
-  for (const fn of hooks.load) fn({ ...query })
+  const { w, load } = mountScreen(Auth, { query })
+  load()
   await flushPromises()
   return w
 }
@@ -47,7 +41,7 @@ beforeEach(() => {
   api.authSave.mockResolvedValue({ success: true, content: true })
 })
 afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
+  unmountScreens()
   vi.useRealTimers()
 })
 

@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/page'
-import type { PageInstance } from '@/platform/runtime'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/utils/screen-test'
 import { decrypt } from '../../../../../dev-service/lib/rsa'
 
 const api = vi.hoisted(() => ({ getUserInformation: vi.fn(), getSMSPasswordCode: vi.fn(), updatePassword: vi.fn() }))
@@ -14,16 +13,11 @@ vi.mock('@/platform/dialogs', () => dialogs)
 import Password from './index.vue'
 import { storage } from '@/platform/storage'
 
-const mounted: VueWrapper[] = []
-
 function open() {
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
-  const page = { id: 1, route: 'pages/others/security/password/index', query: {}, hooks } as unknown as PageInstance
-  const w = mount(Password, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  mounted.push(w)
-  for (const fn of hooks.load) fn({})
-  for (const fn of hooks.show) fn()
-  return { w, unload: () => hooks.unload.forEach((fn) => fn()) }
+  const screen = mountScreen(Password)
+  screen.load()
+  screen.show()
+  return screen
 }
 
 const input = (w: VueWrapper, field: string) => w.find(`[data-field="${field}"] input`)
@@ -51,7 +45,7 @@ beforeEach(() => {
   storage.set('userName', '"华东精密采购有限公司"')
 })
 afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
+  unmountScreens()
   vi.useRealTimers()
 })
 
@@ -131,10 +125,10 @@ describe('password change: rules and submission', () => {
     expect(w.find('[data-note]').text()).toContain('密码需为6-20位，且至少包含一个英文字母和一个数字。')
     expect(w.find('[data-note]').text()).toContain('短信注册用户修改密码后即为设置新密码。')
     expect(input(w, 'password').attributes('type')).toBe('password')
-    expect(w.find('[data-action="toggle-password"]').attributes('data-icon')).toBe('eye-slash')
-    await w.find('[data-action="toggle-password"]').trigger('click')
+    expect(w.find('[data-field="password"] [data-action="toggle-shown"]').attributes('data-icon')).toBe('eye-slash')
+    await w.find('[data-field="password"] [data-action="toggle-shown"]').trigger('click')
     expect(input(w, 'password').attributes('type')).toBe('text')
-    expect(w.find('[data-action="toggle-password"]').attributes('data-icon')).toBe('eye')
+    expect(w.find('[data-field="password"] [data-action="toggle-shown"]').attributes('data-icon')).toBe('eye')
     expect(input(w, 'repassWord').attributes('type')).toBe('password')
   })
 
