@@ -24,7 +24,7 @@ vi.mock('@/platform/dialogs', () => ({
   hideLoading: () => (loading.visible = false),
 }))
 
-import { http, joinURL, appendParams, resetLoadingCounter } from './request'
+import { http, joinURL, appendParams, resetLoadingCounter, failureShown } from './request'
 import { settings } from '@/config/settings'
 import { storage } from '@/platform/storage'
 
@@ -186,5 +186,19 @@ describe('loading indicator', () => {
     clearInterval(stop)
     await p
     expect(order).toEqual(['hidden', 'toast'])
+  })
+})
+
+describe('failureShown', () => {
+  it.each([
+    ['a refusal with the service message', () => Promise.resolve({ statusCode: 200, data: { success: false, content: '每个用户仅能认证一次' }, header: {} }), true],
+    ['a lapsed sign-in', () => Promise.resolve({ statusCode: 401, data: { success: false, content: '登录失效' }, header: {} }), true],
+    ['a refusal without a message', () => Promise.resolve({ statusCode: 200, data: { success: false, content: '' }, header: {} }), false],
+    ['a server fault', () => Promise.resolve({ statusCode: 500, data: { success: false, content: '服务器内部错误' }, header: {} }), false],
+    ['no answer at all', () => Promise.reject({ errMsg: 'request:fail timeout' }), false],
+  ])('%s: %s', async (_name, reply, shown) => {
+    answer = reply as typeof answer
+    const err = await http.post('/x', {}).catch((e: unknown) => e)
+    expect(failureShown(err)).toBe(shown)
   })
 })

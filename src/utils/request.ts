@@ -189,3 +189,15 @@ export const http = {
 export function resetLoadingCounter(): void {
   loadingCount = 0
 }
+
+/**
+ * Whether the client has already told the user why a call failed: the service's own refusal (its message
+ * shows), or a lapsed sign-in. Otherwise no answer came at all, or one without a message.
+ */
+export function failureShown(err: unknown): boolean {
+  const e = err as { statusCode?: unknown; data?: any } | null
+  if (!e || typeof e !== 'object' || typeof e.statusCode !== 'number') return false
+  if (e.statusCode === 401) return true
+  const message = e.data && typeof e.data === 'object' ? e.data.content : undefined
+  return e.statusCode >= 200 && e.statusCode <= 299 && typeof message === 'string' && message !== ''
+}
