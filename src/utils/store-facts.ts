@@ -31,7 +31,10 @@ export function firstQualification(ids: unknown): Qualification | null {
 export function qualificationTags(ids: unknown): { text: string; picture: string }[] {
   return idsOf(ids)
     .filter((id) => id !== UNSHOWN_QUALIFICATION)
-    .map((id) => QUALIFICATIONS.find((q) => q.id === id) ?? { text: '', picture: '' })
+    .map((id) => {
+      const q = QUALIFICATIONS.find((x) => x.id === id)
+      return { text: q?.text ?? '', picture: q?.picture ?? '' }
+    })
 }
 
 export interface StoreFactsSource {
