@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { PAGE_KEY } from '@/platform/page'
 import { parseUrl } from '@/platform/url'
 import { storage } from '@/platform/storage'
@@ -60,12 +59,14 @@ function factoryRecord(over: Record<string, any> = {}) {
   }
 }
 
-const Field = defineComponent({
+// plain stand-ins of the form controls
+const Field = {
   props: { modelValue: { type: String, default: '' }, name: String, type: String },
   emits: ['update:modelValue'],
-  setup: (p, { emit }) => () => h(p.type === 'textarea' ? 'textarea' : 'input', { name: p.name, value: p.modelValue, onInput: (e: Event) => emit('update:modelValue', (e.target as HTMLInputElement).value) }),
-})
-const Button = defineComponent({ props: { nativeType: String }, setup: (p, { slots }) => () => h('button', { type: p.nativeType ?? 'button' }, slots.default?.()) })
+  template: `<textarea v-if="type === 'textarea'" :name="name" :value="modelValue" @input="$emit('update:modelValue', $event.target.value)" />
+    <input v-else :name="name" :value="modelValue" @input="$emit('update:modelValue', $event.target.value)" />`,
+}
+const Button = { props: { nativeType: String }, template: `<button :type="nativeType || 'button'"><slot /></button>` }
 
 let w: VueWrapper<any> | null = null
 async function open(kind: 'factory' | 'shop', query: Record<string, string>) {
