@@ -144,6 +144,19 @@ export const stores: StoreRecord[] = [
   { id: '706', source: 'supplier', code: 'F30006', name: '嘉兴绿源包装材料有限公司', logo: media('maker-ly.png'), qualificationSettingIds: [3], customerTags: '环保材料,快速打样', establishedDate: '2017-06-06', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海宁市长安镇包装园 5 号', employeeCount: 120, platformType: 'supplier' },
   { id: '707', source: 'supplier', code: 'F30007', name: '余姚精工轴承有限公司', logo: media('maker-jg.png'), qualificationSettingIds: [1, 2], customerTags: '精密制造,军工品质', establishedDate: '2009-08-08', registryAddress: '浙江省宁波市', manageAddressDetail: '余姚市阳明街道精工路 9 号', employeeCount: 410, platformType: 'supplier' },
   { id: '708', source: 'supplier', code: 'F30008', name: '乐清汇能线缆有限公司', logo: media('maker-hn.png'), qualificationSettingIds: [2], customerTags: '国标线缆,工程直供', establishedDate: '2013-03-03', registryAddress: '浙江省温州市', manageAddressDetail: '乐清市北白象镇线缆产业园 2 号', employeeCount: 150, platformType: 'supplier' },
+  // the industrial-belt factories: their own ranges are found by search and in their stores (see BELT_RANGE)
+  { id: '709', source: 'supplier', code: 'F30009', name: '海盐神力紧固件有限公司', logo: media('maker-sl.png'), qualificationSettingIds: [3, 2], customerTags: '源头工厂,紧固件,支持定制', establishedDate: '2006-04-16', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海盐县武原街道紧固件产业园 12 号', employeeCount: 230, platformType: 'supplier' },
+  { id: '710', source: 'supplier', code: 'F30010', name: '海盐长城标准件厂', logo: media('maker-cc.png'), qualificationSettingIds: [3], customerTags: '国标件,现货充足', establishedDate: '2011-10-10', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海盐县百步镇工业区 8 号', employeeCount: 88, platformType: 'supplier' },
+  { id: '711', source: 'supplier', code: 'F30011', name: '嘉兴东方螺栓制造有限公司', logo: media('maker-df.png'), qualificationSettingIds: [1], customerTags: '智能产线,高强度螺栓', establishedDate: '2013-06-18', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海盐县经济开发区东方路 99 号', employeeCount: 360, platformType: 'supplier' },
+  { id: '712', source: 'supplier', code: 'F30012', name: '温州瓯海精密标准件厂', logo: media('maker-oh.png'), qualificationSettingIds: [2], customerTags: '精密标准件,出口品质', establishedDate: '2009-09-01', registryAddress: '浙江省温州市', manageAddressDetail: '瓯海区娄桥工业园 16 号', employeeCount: 140, platformType: 'supplier' },
+  { id: '713', source: 'supplier', code: 'F30013', name: '永康金刚工具制造厂', logo: media('maker-jgt.png'), qualificationSettingIds: [3], customerTags: '源头工厂,手动工具', establishedDate: '2012-03-08', registryAddress: '浙江省金华市', manageAddressDetail: '永康市古山镇工具园 5 号', employeeCount: 75, platformType: 'supplier' },
+  { id: '714', source: 'supplier', code: 'F30014', name: '永康鼎盛电动工具有限公司', logo: media('maker-ds.png'), qualificationSettingIds: [1, 2], customerTags: '锂电工具,贴牌代工', establishedDate: '2015-08-20', registryAddress: '浙江省金华市', manageAddressDetail: '永康市经济开发区五金大道 210 号', employeeCount: 420, platformType: 'supplier' },
+  { id: '715', source: 'supplier', code: 'F30015', name: '乐清宏盛电器厂', logo: media('maker-hs.png'), qualificationSettingIds: [2], customerTags: 'CCC认证,低压电器', establishedDate: '2010-12-12', registryAddress: '浙江省温州市', manageAddressDetail: '乐清市柳市镇宏盛路 3 号', employeeCount: 0, platformType: 'supplier' },
+  { id: '716', source: 'supplier', code: 'F30016', name: '温岭锋锐刃具厂', logo: media('maker-fr.png'), qualificationSettingIds: [3], customerTags: '刃具量具,小批量定制', establishedDate: '', registryAddress: '浙江省台州市', manageAddressDetail: '温岭市泽国镇刃具园 22 号', employeeCount: 60, platformType: 'supplier' },
+  { id: '717', source: 'supplier', code: 'F30017', name: '宁海安泰防护用品厂', logo: media('maker-at.png'), qualificationSettingIds: [2], customerTags: '劳保认证,工地直供', establishedDate: '2016-05-05', registryAddress: '浙江省宁波市', manageAddressDetail: '宁海县梅林街道 7 号', employeeCount: 110, platformType: 'supplier' },
+  { id: '718', source: 'supplier', code: 'F30018', name: '慈溪光明灯饰厂', logo: media('maker-gm.png'), qualificationSettingIds: [3], customerTags: '', establishedDate: '2014-01-01', registryAddress: '浙江省宁波市', manageAddressDetail: '慈溪市周巷镇灯饰城 18 号', employeeCount: 150, platformType: 'supplier' },
+  { id: '719', source: 'supplier', code: 'F30019', name: '海宁新材包装有限公司', logo: media('maker-xc.png'), qualificationSettingIds: [1], customerTags: '可降解材料,快速打样', establishedDate: '2018-07-07', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海宁市许村镇 66 号', employeeCount: 95, platformType: 'supplier' },
+  { id: '720', source: 'supplier', code: 'F30020', name: '余姚恒通轴承厂', logo: media('maker-ht.png'), qualificationSettingIds: [4, 2], customerTags: '精密轴承', establishedDate: '2007-11-11', registryAddress: '', manageAddressDetail: '余姚市低塘街道轴承园 4 号', employeeCount: 200, platformType: 'supplier' },
 ]
 
 export function findStore(idOrCode: string | number | null | undefined): StoreRecord | undefined {
@@ -154,43 +167,101 @@ export function findStore(idOrCode: string | number | null | undefined): StoreRe
 // --- categories -------------------------------------------------------------------------------------------
 
 export interface CategoryNode {
+  id: number
   categoryCode: string
   categoryName: string
   iconUrl?: string
   children?: CategoryNode[]
 }
 
-export const categories: CategoryNode[] = [
-  { categoryCode: 'C01', categoryName: '五金工具', iconUrl: media('cat-tools.png'), children: [
-    { categoryCode: 'C0101', categoryName: '电动工具' }, { categoryCode: 'C0102', categoryName: '手动工具' }, { categoryCode: 'C0103', categoryName: '测量工具' }, { categoryCode: 'C0104', categoryName: '传动部件' },
-  ] },
-  { categoryCode: 'C02', categoryName: '紧固件', iconUrl: media('cat-fastener.png'), children: [
-    { categoryCode: 'C0201', categoryName: '螺栓' }, { categoryCode: 'C0202', categoryName: '膨胀螺丝' },
-  ] },
-  { categoryCode: 'C03', categoryName: '电工电气', iconUrl: media('cat-electric.png'), children: [
-    { categoryCode: 'C0301', categoryName: '断路器' }, { categoryCode: 'C0302', categoryName: '电线电缆' }, { categoryCode: 'C0303', categoryName: '照明灯具' },
-  ] },
-  { categoryCode: 'C04', categoryName: '劳保安防', iconUrl: media('cat-safety.png'), children: [
-    { categoryCode: 'C0401', categoryName: '安全帽' }, { categoryCode: 'C0402', categoryName: '防护手套' }, { categoryCode: 'C0403', categoryName: '防护眼镜' },
-  ] },
-  { categoryCode: 'C05', categoryName: '包装材料', iconUrl: media('cat-pack.png'), children: [
-    { categoryCode: 'C0501', categoryName: '纸箱' }, { categoryCode: 'C0502', categoryName: '缠绕膜' }, { categoryCode: 'C0503', categoryName: '胶带' },
-  ] },
+/** A third-level category and the words of a product name that put a product on it. */
+type Tile = [code: string, name: string, words: string[], picture?: string]
+type Group = [code: string, name: string, tiles: Tile[]]
+type Top = [code: string, name: string, picture: string, groups: Group[]]
+
+/** The catalogue's tree: top categories (the home tab's), groups, and the tiles that products stand on. */
+const TREE: Top[] = [
+  ['C01', '五金工具', 'cat-tools.png', [
+    ['C0101', '电动工具', [['C010101', '冲击钻', ['冲击钻', '电锤'], 'goods-drill.jpg'], ['C010102', '手电钻', ['手电钻'], 'goods-drill-b.jpg'], ['C010103', '角磨机', ['角磨']]]],
+    ['C0102', '手动工具', [['C010201', '套筒棘轮扳手', ['套筒', '棘轮'], 'goods-wrench.jpg'], ['C010202', '六角扳手', ['内六角扳手']], ['C010203', '梅花与活动扳手', ['梅花', '活动']]]],
+    ['C0103', '测量工具', [['C010301', '钢卷尺', ['卷尺'], 'goods-tape.jpg']]],
+    ['C0104', '传动部件', [['C010401', '深沟球轴承', ['深沟'], 'goods-bearing.jpg'], ['C010402', '微型轴承', ['微型']]]],
+  ]],
+  ['C02', '紧固件', 'cat-fastener.png', [
+    ['C0201', '螺栓', [
+      ['C020101', '外六角螺栓', ['外六角', '高强度', '法兰'], 'goods-bolt.jpg'], ['C020102', '内六角螺栓', ['内六角'], 'goods-bolt-b.jpg'],
+      ['C020103', '地脚螺栓', ['地脚']], ['C020104', '异形螺栓', ['U 型', 'T 型', '吊环', '马车', '双头']], ['C020105', '自攻螺丝', ['自攻', '钻尾'], 'goods-screw.jpg'],
+    ]],
+    ['C0202', '膨胀螺丝', [['C020201', '膨胀螺栓', ['膨胀螺'], 'goods-anchor.jpg'], ['C020202', '化学锚栓', ['化学锚栓']], ['C020203', '膨胀管与挂钩', ['膨胀管', '挂钩']]]],
+  ]],
+  ['C03', '电工电气', 'cat-electric.png', [
+    ['C0301', '断路器', [['C030101', '小型断路器', ['小型'], 'goods-breaker.jpg'], ['C030102', '漏电保护器', ['漏电']], ['C030103', '塑壳断路器', ['塑壳']]]],
+    ['C0302', '电线电缆', [['C030201', '电线', ['铜线', '软线', '护套线'], 'goods-cable.jpg'], ['C030202', '电力电缆', ['电缆']]]],
+    ['C0303', '照明灯具', [['C030301', '室内照明', ['平板'], 'goods-led.jpg'], ['C030302', '工业照明', ['工矿', '防爆', '三防']]]],
+  ]],
+  ['C04', '劳保安防', 'cat-safety.png', [
+    ['C0401', '安全帽', [['C040101', 'ABS 安全帽', ['ABS', '透气'], 'goods-helmet.jpg'], ['C040102', '玻璃钢安全帽', ['玻璃钢']]]],
+    ['C0402', '防护手套', [['C040201', '浸胶手套', ['浸胶', '乳胶'], 'goods-gloves.jpg'], ['C040202', '防割手套', ['防割']], ['C040203', '棉纱手套', ['棉纱']]]],
+    ['C0403', '防护眼镜', [['C040301', '护目镜', ['护目镜', '眼罩'], 'goods-goggles.jpg'], ['C040302', '焊接眼镜', ['电焊']], ['C040303', '骑行镜', ['骑行']]]],
+  ]],
+  ['C05', '包装材料', 'cat-pack.png', [
+    ['C0501', '纸箱', [['C050101', '瓦楞纸箱', ['瓦楞', '快递', '搬家'], 'goods-carton.jpg'], ['C050102', '飞机盒', ['飞机盒']]]],
+    ['C0502', '缠绕膜', [['C050201', '缠绕膜', ['缠绕膜', '拉伸膜'], 'goods-film.jpg']]],
+    ['C0503', '胶带', [['C050301', '封箱胶带', ['封箱'], 'goods-packtape.jpg'], ['C050302', '警示胶带', ['警示']]]],
+  ]],
 ]
 
-export function categoryByCode(code: string): CategoryNode | undefined {
-  for (const top of categories) {
-    if (top.categoryCode === code) return top
-    const child = top.children?.find((c) => c.categoryCode === code)
-    if (child) return child
+const tileWords = new Map<string, string[]>()
+
+function seedCategories(): CategoryNode[] {
+  // ids in tree order from 1, so the first top category has the id 1 as well
+  let id = 0
+  const node = (categoryCode: string, categoryName: string, picture?: string, children?: CategoryNode[]): CategoryNode => ({
+    id: ++id,
+    categoryCode,
+    categoryName,
+    ...(picture ? { iconUrl: media(picture) } : {}),
+    ...(children ? { children } : {}),
+  })
+  return TREE.map(([code, name, picture, groups]) => {
+    const top = node(code, name, picture, [])
+    top.children = groups.map(([gCode, gName, tiles]) => {
+      const group = node(gCode, gName, undefined, [])
+      group.children = tiles.map(([tCode, tName, words, tPicture]) => {
+        tileWords.set(tCode, words)
+        return node(tCode, tName, tPicture, [])
+      })
+      return group
+    })
+    return top
+  })
+}
+
+export const categories: CategoryNode[] = seedCategories()
+
+export function categoryByCode(code: string, nodes: CategoryNode[] = categories): CategoryNode | undefined {
+  for (const n of nodes) {
+    if (n.categoryCode === code) return n
+    const below = n.children && categoryByCode(code, n.children)
+    if (below) return below
   }
   return undefined
+}
+
+/** The tile of a group that a product name belongs on: the first whose words it holds, else the group's first. */
+export function tileFor(groupCode: string, name: string): CategoryNode {
+  const tiles = categoryByCode(groupCode)?.children ?? []
+  const found = tiles.find((t) => (tileWords.get(t.categoryCode) ?? []).some((w) => name.includes(w)))
+  const tile = found ?? tiles[0]
+  if (!tile) throw new Error(`no tile under ${groupCode}`)
+  return tile
 }
 
 // --- products ---------------------------------------------------------------------------------------------
 
 interface Kind {
   key: string
+  /** the second-level category; each product goes on one of its tiles by its name */
   category: string
   unit: string
   brand: string
@@ -326,7 +397,8 @@ function shelfDate(id: string): string {
 
 function build(r: Recipe): ProductDetail {
   const { kind, store } = r
-  const cat = categoryByCode(kind.category)!
+  // products stand on third-level categories
+  const cat = tileFor(kind.category, r.name)
   const skus: SkuPrice[] = combos(kind.groups).map((c, i) => {
     const base = money(kind.base * (1 + i * 0.08))
     const price = r.expired ? null : base
@@ -466,6 +538,7 @@ function seedProducts(): ProductDetail[] {
     }
   }
   list.push(...madeToOrder(list.length + 1001))
+  list.push(...beltRange(list.length + 1001))
   return list
 }
 
@@ -503,6 +576,59 @@ function madeToOrder(firstId: number): ProductDetail[] {
   })
 }
 
+/**
+ * The own ranges of the industrial-belt factories (stores 709 to 720): listed products that search finds and
+ * their stores sell, but outside the home tab's feed, which shows the market's range. The fastener belt adds
+ * nineteen bolts, so that "螺栓" finds 25 products.
+ */
+const BELT_RANGE: [store: string, kind: string, name: string, base: number][] = [
+  ['709', 'bolt', '热镀锌外六角螺栓 M16×80', 2.6], ['709', 'bolt', '10.9级高强度螺栓 M20', 7.8], ['709', 'bolt', '不锈钢316外六角螺栓 M10', 3.9],
+  ['709', 'bolt', '达克罗外六角螺栓 M12', 1.8], ['709', 'bolt', '镀锌外六角螺栓组合装 M10&M12', 26],
+  ['710', 'bolt', '304不锈钢内六角螺栓 M5', 0.9], ['710', 'bolt', '12.9级内六角螺栓 M12', 4.4], ['710', 'bolt', '发黑内六角螺栓 M8×30', 1.2],
+  ['710', 'bolt', '杯头内六角螺栓 M6', 0.7], ['710', 'bolt', '钢结构大六角螺栓 M22', 12.5],
+  ['711', 'bolt', '热镀锌地脚螺栓 M24×600', 38], ['711', 'bolt', 'L 型地脚螺栓 M20', 21], ['711', 'bolt', '预埋地脚螺栓 M30', 56],
+  ['711', 'bolt', '法兰面螺栓 M10 全牙', 1.5], ['711', 'bolt', '马车螺栓 M8 圆头方颈', 1.1],
+  ['712', 'bolt', 'U 型螺栓 M10 镀锌', 3.2], ['712', 'bolt', 'T 型螺栓 M12 铝型材用', 2.2], ['712', 'bolt', '吊环螺栓 M16 锻造', 15.6],
+  ['712', 'bolt', '双头螺栓 M14', 2.9],
+  ['713', 'wrench', '棘轮快速扳手 72 齿', 36], ['713', 'wrench', '活动扳手 10 寸', 28], ['713', 'tape', '钢卷尺 3m 迷你款', 6.5],
+  ['714', 'drill', '锂电冲击钻 18V 工业款', 329], ['714', 'drill', '无刷手电钻 20V 双速', 259], ['714', 'drill', '锂电角磨机 125mm 调速', 219],
+  ['715', 'breaker', '小型断路器 2P 20A', 18.5], ['715', 'breaker', '漏电保护开关 1P+N 32A', 32], ['715', 'cable', '铜芯护套线 2×2.5', 189],
+  ['716', 'tape', '高精度钢卷尺 8m', 19.9], ['716', 'wrench', '内六角扳手 球头加长款', 24],
+  ['717', 'helmet', 'ABS 安全帽 欧式款', 21], ['717', 'gloves', '防割手套 耐磨 5 级加厚', 45], ['717', 'goggles', '防冲击护目镜 防雾款', 9.8],
+  ['718', 'led', 'LED 平板灯 300×1200', 58], ['718', 'led', 'LED 防爆灯 100W', 268],
+  ['719', 'carton', '五层瓦楞纸箱 定制尺寸', 2.4], ['719', 'film', '可降解缠绕膜 50cm', 46], ['719', 'packtape', '牛皮纸封箱胶带 5cm', 5.2],
+  ['720', 'bearing', '深沟球轴承 6305-2RS', 14.5], ['720', 'bearing', '微型轴承 688ZZ', 2.1], ['720', 'bearing', '深沟球轴承 6001 静音款', 5.6],
+]
+
+/** Ids of the belt factories' own ranges. */
+export const beltRangeIds = new Set<string>()
+
+function beltRange(firstId: number): ProductDetail[] {
+  return BELT_RANGE.map(([storeId, key, name, base], i) => {
+    const kind = KINDS.find((k) => k.key === key)!
+    const id = String(firstId + i)
+    beltRangeIds.add(id)
+    return build({
+      id,
+      kind: { ...kind, base },
+      name,
+      store: findStore(storeId)!,
+      authority: AUTHORITY_CYCLE[(i + 3) % AUTHORITY_CYCLE.length],
+      expired: i % 11 === 6,
+      tierStyle: i % 3,
+      video: false,
+      // newer on the market than the feed's range
+      sellCount: 12 + ((i * 41) % 380),
+      defaultAt: i % 2,
+    })
+  })
+}
+
+/** Whether the home tab's feed lists the product: the market's range, not a belt factory's own. */
+export function inHomeFeed(p: ProductDetail): boolean {
+  return !beltRangeIds.has(p.id)
+}
+
 export const products: ProductDetail[] = seedProducts()
 
 export function findProduct(id: string | number | null | undefined): ProductDetail | undefined {
@@ -529,6 +655,39 @@ export function storeOf(p: ProductDetail): StoreRecord {
 export function productsInCategory(code: string): ProductDetail[] {
   if (!code) return products
   return products.filter((p) => p.productVo.categoryCode === code || p.productVo.categoryCode.startsWith(code))
+}
+
+// --- sorting of the product lists --------------------------------------------------------------------------
+
+const SORT_WORDS = ['', 'price', 'onShelfDate']
+const SORT_WAYS = ['', 'asc', 'desc']
+
+/** Whether the list query names a sort the service knows. */
+export function sortKnown(word: string, way: string): boolean {
+  return SORT_WORDS.includes(word) && SORT_WAYS.includes(way)
+}
+
+/** The lowest price of the product's SKUs; null when every price has expired. */
+function lowestPrice(p: ProductDetail): number | null {
+  const prices = p.platformProductPriceVos.map((s) => s.price).filter((n): n is number => n !== null)
+  return prices.length ? Math.min(...prices) : null
+}
+
+/** A product list in the order of its sort: by lowest price or shelf date, "综合" (no word) best sellers first. */
+export function sortProducts(list: ProductDetail[], word: string, way: string): ProductDetail[] {
+  const sign = way === 'desc' ? -1 : 1
+  const byId = (a: ProductDetail, b: ProductDetail) => Number(a.id) - Number(b.id)
+  if (word === 'price') {
+    return [...list].sort((a, b) => {
+      const x = lowestPrice(a)
+      const y = lowestPrice(b)
+      // products without a price stand last either way
+      if (x === null || y === null) return x === y ? byId(a, b) : x === null ? 1 : -1
+      return (x - y) * sign || byId(a, b)
+    })
+  }
+  if (word === 'onShelfDate') return [...list].sort((a, b) => a.onShelfDate.localeCompare(b.onShelfDate) * sign || byId(a, b))
+  return [...list].sort((a, b) => b.sellCount - a.sellCount || byId(a, b))
 }
 
 // --- per-user state: follows and price applications ---------------------------------------------------------

@@ -109,13 +109,14 @@ function resolve(seeds: TreeSeed[], store: StoreRecord, parentCode: string, pare
 
 /** The tree of a store without a hand-made one: its products' catalogue categories, two levels. */
 function catalogueTree(store: StoreRecord): TreeSeed[] {
-  const own = new Set(products.filter((p) => p.shopId === store.id).map((p) => p.productVo.categoryCode))
+  // products stand on third-level codes, which begin with their group's code
+  const own = products.filter((p) => p.shopId === store.id).map((p) => p.productVo.categoryCode)
   return categories
     .map((top) => ({
       label: top.categoryName,
       categoryCode: store.source === 'supplier' ? top.categoryCode : undefined,
       children: (top.children ?? [])
-        .filter((c) => own.has(c.categoryCode))
+        .filter((c) => own.some((code) => code.startsWith(c.categoryCode)))
         .map((c) => ({ label: c.categoryName, categoryCode: store.source === 'supplier' ? c.categoryCode : undefined, selects: { category: c.categoryCode } })),
     }))
     .filter((top) => top.children.length)

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok, paged } from '../lib/envelope'
+import { pageArgs } from '../lib/paging'
 import {
   categories,
   media,
@@ -15,6 +16,9 @@ import {
   stores,
 
   productsInCategory,
+  inHomeFeed,
+  sortKnown,
+  sortProducts,
   seedCatalogueState,
   cardFor,
   detailFor,
@@ -137,13 +141,6 @@ function query(req: { query: unknown }): Query {
   return (req.query ?? {}) as Query
 }
 
-function pageArgs(q: Query, defaultRows = 10): { page: number; rows: number } {
-  const page = Number(q.page ?? 1)
-  const rows = Number(q.rows ?? defaultRows)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1 || rows > 100) throw new Refused('分页参数错误')
-  return { page, rows }
-}
-
 function productOf(id: unknown, source?: ProductSource): ProductDetail {
   const p = findProduct(String(id ?? ''))
   if (!p || (source && p.platformType !== source)) throw new Refused('商品不存在或已下架')
@@ -210,13 +207,22 @@ const mod: RouteModule = {
     })
 
     // --- product lists ---
+    // The home tab's feed asks without a keyword and gets the market's range in catalogue order. A search
+    // (which always sends `keyword`, empty for a category) covers every listed product, in the order of its sort.
     app.post('/api/portal/pass/home/pageData', async (req) => {
       const q = query(req)
       const { page, rows } = pageArgs(q)
       const viewer = maybeUser(req)
+      const search = q.keyword !== undefined
+      const word = q.sortWord ?? ''
+      const way = q.sortWay ?? ''
+      if (!sortKnown(word, way)) throw new Refused('排序参数错误')
       let list = productsInCategory(q.categoryCode ?? '')
+      if (!search) list = list.filter(inHomeFeed)
       if (q.productType) list = list.filter((p) => p.productType === q.productType)
-      if (q.keyword) list = list.filter((p) => p.name.includes(String(q.keyword)))
+      const keyword = String(q.keyword ?? '').trim().toLowerCase()
+      if (keyword) list = list.filter((p) => p.name.toLowerCase().includes(keyword))
+      if (search) list = sortProducts(list, word, way)
       return ok(paged(list.map((p) => cardFor(db(), viewer, p)), page, rows))
     })
 

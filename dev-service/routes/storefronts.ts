@@ -5,7 +5,8 @@ import type { FastifyRequest } from 'fastify'
 import type { Db, RouteModule, User } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok, paged } from '../lib/envelope'
-import { cardFor, findStore, products, stores, type ProductDetail, type ProductSource, type StoreRecord } from '../data/products'
+import { pageArgs } from '../lib/paging'
+import { cardFor, findStore, products, sortKnown, sortProducts, stores, type ProductDetail, type ProductSource, type StoreRecord } from '../data/products'
 import {
   seedStorefrontState,
   setStoreFollow,
@@ -61,45 +62,12 @@ function storeOfDetail(req: FastifyRequest): StoreRecord {
 
 // --- a store's product list ----------------------------------------------------------------------------------
 
-const SORT_WORDS = ['', 'price', 'onShelfDate']
-const SORT_WAYS = ['', 'asc', 'desc']
-
-/** The lowest price of the product's SKUs; null when every price has expired. */
-function lowestPrice(p: ProductDetail): number | null {
-  const prices = p.platformProductPriceVos.map((s) => s.price).filter((n): n is number => n !== null)
-  return prices.length ? Math.min(...prices) : null
-}
-
-function sorted(list: ProductDetail[], word: string, way: string): ProductDetail[] {
-  const sign = way === 'desc' ? -1 : 1
-  const byId = (a: ProductDetail, b: ProductDetail) => Number(a.id) - Number(b.id)
-  if (word === 'price') {
-    return [...list].sort((a, b) => {
-      const x = lowestPrice(a)
-      const y = lowestPrice(b)
-      // products without a price stand last either way
-      if (x === null || y === null) return x === y ? byId(a, b) : x === null ? 1 : -1
-      return (x - y) * sign || byId(a, b)
-    })
-  }
-  if (word === 'onShelfDate') return [...list].sort((a, b) => a.onShelfDate.localeCompare(b.onShelfDate) * sign || byId(a, b))
-  // "综合": best sellers first
-  return [...list].sort((a, b) => b.sellCount - a.sellCount || byId(a, b))
-}
-
-function pageArgs(q: Query): { page: number; rows: number } {
-  const page = Number(one(q, 'page') || 1)
-  const rows = Number(one(q, 'rows') || 10)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1 || rows > 100) throw new Refused('分页参数错误')
-  return { page, rows }
-}
-
 /** One page of the list query over the products a list holds (a store's, or a whole kind's). */
 function productPage(q: Query, pool: (categoryCode: string) => ProductDetail[], viewer: User | null, db: Db) {
   const { page, rows } = pageArgs(q)
   const word = one(q, 'sortWord')
   const way = one(q, 'sortWay')
-  if (!SORT_WORDS.includes(word) || !SORT_WAYS.includes(way)) throw new Refused('排序参数错误')
+  if (!sortKnown(word, way)) throw new Refused('排序参数错误')
   let list = pool(one(q, 'categoryCode'))
   const ids = one(q, 'productIds').split(',').filter(Boolean)
   if (ids.length) list = list.filter((p) => ids.includes(p.id))
@@ -107,7 +75,7 @@ function productPage(q: Query, pool: (categoryCode: string) => ProductDetail[], 
   for (const type of values(q, 'productType')) list = list.filter((p) => p.productType === type)
   const keyword = one(q, 'keyword').trim().toLowerCase()
   if (keyword) list = list.filter((p) => p.name.toLowerCase().includes(keyword))
-  return paged(sorted(list, word, way).map((p) => cardFor(db, viewer, p)), page, rows)
+  return paged(sortProducts(list, word, way).map((p) => cardFor(db, viewer, p)), page, rows)
 }
 
 // --- the message board ---------------------------------------------------------------------------------------

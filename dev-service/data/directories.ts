@@ -1,0 +1,177 @@
+// Seeds of the store directories and of the market: the directory rows (store record, figures and showcase
+// products), the industrial-belt areas, the stores' dates on the platform, the market hall with its floors and
+// areas, and the "搜索发现" words of the search screen.
+import type { Db, User } from '../lib/context'
+import { cardFor, inHomeFeed, media, products, type ProductDetail, type StoreRecord } from './products'
+import { storeDetail } from './storefronts'
+
+// --- directory rows ------------------------------------------------------------------------------------------
+
+/** Factory products quoted at their sale price only: the supply price record is empty. */
+const SALE_PRICE_ONLY = new Set(['1008', '1097'])
+
+const SHOWCASE_SIZE = 6
+
+/** A store's showcase: its best sellers that carry a price, best first. */
+function showcaseOf(store: StoreRecord): ProductDetail[] {
+  return products
+    .filter((p) => p.shopId === store.id && p.priceStr !== '')
+    .sort((a, b) => b.sellCount - a.sellCount || Number(a.id) - Number(b.id))
+    .slice(0, SHOWCASE_SIZE)
+}
+
+/** One showcase product with the price records of the three store kinds; only the store's own is filled. */
+function showcaseProduct(db: Db, viewer: User | null, store: StoreRecord, p: ProductDetail) {
+  const card = cardFor(db, viewer, p)
+  const price = (on: boolean) => ({ priceStr: on ? p.priceStr : '' })
+  const factory = store.source === 'supplier'
+  return {
+    saleProductId: p.id,
+    name: p.name,
+    productVo: {
+      imageUrl: [...p.productVo.imageUrl],
+      priceAuthority: card.productVo.priceAuthority,
+      productPriceApply: card.productVo.productPriceApply,
+    },
+    supplierProductVo: price(factory && !SALE_PRICE_ONLY.has(p.id)),
+    saleProductVo: price(store.source !== 'operator'),
+    platformProductVo: price(store.source === 'operator'),
+  }
+}
+
+/** A row of the maker, shop and industrial-belt directories as the viewer gets it. */
+export function makerRow(db: Db, viewer: User | null, store: StoreRecord) {
+  const d = storeDetail(db, viewer, store)
+  return {
+    id: d.id,
+    platformType: d.platformType,
+    supplierCode: d.supplierCode,
+    supplierName: d.supplierName,
+    sellerCode: d.sellerCode,
+    sellerName: d.sellerName,
+    productNum: d.productNum,
+    customerVo: d.customerVo,
+    customerIndependentSiteVo: d.customerIndependentSiteVo,
+    decorationProducts: showcaseOf(store).map((p) => showcaseProduct(db, viewer, store, p)),
+  }
+}
+
+/** When the store opened on the platform (the directories' "时间" sort): a fixed date per store. */
+export function storeShelfDate(store: StoreRecord): string {
+  const n = Number(store.id)
+  return new Date(Date.UTC(2019, 0, 1) + ((n * 53) % 1500) * 86400000).toISOString().slice(0, 10)
+}
+
+// --- industrial belts ----------------------------------------------------------------------------------------
+
+export interface BeltArea {
+  code: string
+  name: string
+}
+
+/** The belt areas as the area query answers them; "不限" stands for every area. */
+export const BELT_AREAS: readonly BeltArea[] = [
+  { code: '不限', name: '不限' },
+  { code: '330784', name: '永康市' },
+  { code: '330382', name: '乐清市' },
+  { code: '331081', name: '温岭市' },
+  { code: '330226', name: '宁海县' },
+  { code: '330282', name: '慈溪市' },
+  { code: '330481', name: '海宁市' },
+  { code: '330281', name: '余姚市' },
+  { code: '330424', name: '海盐县' },
+  { code: '330304', name: '瓯海区' },
+]
+
+/** The belt area a store stands in, by the place names of its address; '' outside every belt. */
+export function areaOf(store: StoreRecord): string {
+  const address = store.registryAddress + store.manageAddressDetail
+  return BELT_AREAS.find((a) => a.code !== '不限' && address.includes(a.name))?.code ?? ''
+}
+
+// --- the market hall -----------------------------------------------------------------------------------------
+
+interface AreaSeed {
+  id: number
+  floorDescription: string
+  floorIcon?: string
+  /** the category groups whose products the area's stalls sell */
+  groups: string[]
+}
+
+interface FloorSeed {
+  floorLevel: string
+  floorDescription: string
+  areas: AreaSeed[]
+}
+
+const MARKET_NAME = 'Quorvane 五金机电城'
+
+const FLOORS: FloorSeed[] = [
+  {
+    floorLevel: '1F',
+    floorDescription: '五金工具馆',
+    areas: [
+      { id: 11, floorDescription: '电动工具区', floorIcon: 'goods-drill.jpg', groups: ['C0101'] },
+      { id: 12, floorDescription: '手动工具区', floorIcon: 'goods-wrench.jpg', groups: ['C0102'] },
+      { id: 13, floorDescription: '测量与传动区', groups: ['C0103', 'C0104'] },
+    ],
+  },
+  {
+    floorLevel: '2F',
+    floorDescription: '机电劳保馆',
+    areas: [
+      { id: 21, floorDescription: '紧固件区', floorIcon: 'goods-bolt.jpg', groups: ['C02'] },
+      { id: 22, floorDescription: '电工照明区', floorIcon: 'goods-led.jpg', groups: ['C03'] },
+      { id: 23, floorDescription: '劳保包装区', floorIcon: 'goods-gloves.jpg', groups: ['C04', 'C05'] },
+    ],
+  },
+]
+
+/** The market list as `getShopMallList` answers it. */
+export function marketReply() {
+  return [
+    {
+      marketName: MARKET_NAME,
+      selfFloorList: FLOORS.map((f) => ({
+        floorLevel: f.floorLevel,
+        floorDescription: f.floorDescription,
+        children: f.areas.map((a) => ({ id: a.id, floorDescription: a.floorDescription, ...(a.floorIcon ? { floorIcon: media(a.floorIcon) } : {}) })),
+      })),
+    },
+  ]
+}
+
+/** What the market's stalls sell: the feed's products of the shops and of the platform's own store. */
+export function marketProducts(): ProductDetail[] {
+  return products.filter((p) => p.platformType !== 'supplier' && inHomeFeed(p))
+}
+
+/** The category groups of a market area; null for an area the market does not have. */
+export function areaGroups(areaId: string): string[] | null {
+  for (const f of FLOORS) {
+    const area = f.areas.find((a) => String(a.id) === areaId)
+    if (area) return area.groups
+  }
+  return null
+}
+
+// --- "搜索发现" -----------------------------------------------------------------------------------------------
+
+const DISCOVERY_WORDS = ['螺栓', '冲击钻', '安全帽', 'LED', '断路器', '缠绕膜', '劳保手套', '卷尺', '轴承', '膨胀螺丝', '封箱胶带', '自攻螺丝']
+const DISCOVERY_SIZE = 8
+
+export function seedDirectoryState(db: Db): void {
+  db.discoveryTurn = 0
+}
+
+/** The next turn of the discovery words: eight at a time, four further on at every request. */
+export function nextDiscovery(db: Db): { id: string; name: string }[] {
+  const turn = Number(db.discoveryTurn ?? 0)
+  db.discoveryTurn = turn + 1
+  const start = (turn * 4) % DISCOVERY_WORDS.length
+  return Array.from({ length: DISCOVERY_SIZE }, (_x, i) => {
+    const at = (start + i) % DISCOVERY_WORDS.length
+    return { id: `D${at + 1}`, name: DISCOVERY_WORDS[at] }
+  })
+}

@@ -1,0 +1,119 @@
+// Store directories and the market: the maker list, the shop directory and the industrial-belt list with their
+// filters and sorts, the belt areas, the market hall and its products by area, and the search screen's
+// "搜索发现" words. Everything is answered without a session (a session marks prices and applications), except
+// a list of the user's own followed stores.
+import type { FastifyRequest } from 'fastify'
+import type { RouteModule } from '../lib/context'
+import { Refused } from '../lib/context'
+import { ok, paged } from '../lib/envelope'
+import { pageArgs } from '../lib/paging'
+import { cardFor, products, productsInCategory, sortKnown, sortProducts, stores, type StoreRecord } from '../data/products'
+import { storeFollowsOf } from '../data/storefronts'
+import { BELT_AREAS, areaGroups, areaOf, makerRow, marketProducts, marketReply, nextDiscovery, seedDirectoryState, storeShelfDate } from '../data/directories'
+import { kindNames } from './storefronts'
+
+type Query = Record<string, string | undefined>
+
+const query = (req: FastifyRequest): Query => (req.query ?? {}) as Query
+
+const factories = () => stores.filter((s) => s.source === 'supplier')
+const shops = () => stores.filter((s) => s.source !== 'supplier')
+
+/** Stores whose name holds the text (trimmed); an empty text keeps every store. */
+function named(list: StoreRecord[], text: string | undefined): StoreRecord[] {
+  const word = String(text ?? '').trim().toLowerCase()
+  return word ? list.filter((s) => s.name.toLowerCase().includes(word)) : list
+}
+
+/** Stores of a qualification id; no id keeps every store. */
+function qualified(list: StoreRecord[], id: string | undefined): StoreRecord[] {
+  if (id === undefined || id === '') return list
+  const n = Number(id)
+  if (!Number.isInteger(n)) throw new Refused('参数错误')
+  return list.filter((s) => s.qualificationSettingIds.includes(n))
+}
+
+const productCount = (s: StoreRecord) => products.filter((p) => p.shopId === s.id).length
+
+const STORE_SORTS = ['', 'productNum', 'onShelfDate']
+
+/** The stores in the order of the maker list's sort; "默认" keeps the directory's order. */
+function sortStores(list: StoreRecord[], word: string, way: string): StoreRecord[] {
+  if (!STORE_SORTS.includes(word) || !['', 'asc', 'desc'].includes(way)) throw new Refused('排序参数错误')
+  if (!word) return list
+  const sign = way === 'desc' ? -1 : 1
+  const key = word === 'productNum' ? productCount : (s: StoreRecord) => Date.parse(storeShelfDate(s))
+  return [...list].sort((a, b) => (key(a) - key(b)) * sign || Number(a.id) - Number(b.id))
+}
+
+const mod: RouteModule = {
+  seed(db) {
+    seedDirectoryState(db)
+  },
+  register({ app, db, user, maybeUser }) {
+
+    /** One page of directory rows; `followed=T` keeps the signed-in user's followed stores only. */
+    const pageOf = (req: FastifyRequest, list: StoreRecord[]) => {
+      const q = query(req)
+      const { page, rows } = pageArgs(q)
+      if (q.followed === 'T') {
+        const mine = new Set(storeFollowsOf(db(), user(req).userId).map((f) => f.storeId))
+        list = list.filter((s) => mine.has(s.id))
+      }
+      // the page is cut before the rows are built: a row carries its showcase
+      const cut = paged(list, page, rows)
+      return ok({ ...cut, content: cut.content.map((s) => makerRow(db(), maybeUser(req), s)) })
+    }
+
+    // --- the maker list: factories by name and qualification, sorted by product count or date ---
+    app.post('/api/portal/pass/supplierManage/pageData', async (req) => {
+      const q = query(req)
+      const list = sortStores(qualified(named(factories(), q.supplierName), q.qualificationSettingId), q.sortWord ?? '', q.sortWay ?? '')
+      return pageOf(req, list)
+    })
+
+    // --- the shop directory: shops and the platform's own store by name (and kind, when one is named) ---
+    app.post('/api/portal/pass/brandManage/pageData', async (req) => {
+      const q = query(req)
+      let list = named(shops(), q.sellerName)
+      if (q.platformType) list = list.filter((s) => kindNames(s, String(q.platformType)))
+      return pageOf(req, list)
+    })
+
+    // --- the industrial-belt list: factories by name, qualification and area ---
+    app.post('/api/portal/pass/supplierManage/industrialBeltPageData', async (req) => {
+      const q = query(req)
+      let list = qualified(named(factories(), q.supplierName), q.qualificationSettingId)
+      if (q.areaCode) list = list.filter((s) => areaOf(s) === q.areaCode)
+      return pageOf(req, list)
+    })
+
+    app.get('/api/product/industrialScene/searchIndustrialBelt', async () => ok([{ name: '浙江五金产业带', list: BELT_AREAS.map((a) => ({ ...a })) }]))
+
+    // --- the market hall and its stalls' products (by area, category and keyword) ---
+    app.get('/api/portal/pass/home/getShopMallList', async () => ok(marketReply()))
+
+    app.post('/api/portal/pass/home/sellerPageData', async (req) => {
+      const q = query(req)
+      const { page, rows } = pageArgs(q)
+      const word = q.sortWord ?? ''
+      const way = q.sortWay ?? ''
+      if (!sortKnown(word, way)) throw new Refused('排序参数错误')
+      const inCategory = new Set(productsInCategory(q.categoryCode ?? '').map((p) => p.id))
+      let list = marketProducts().filter((p) => inCategory.has(p.id))
+      if (q.type === 'market' && q.floorSalesId !== undefined) {
+        const groups = areaGroups(q.floorSalesId) ?? []
+        list = list.filter((p) => groups.some((g) => p.productVo.categoryCode.startsWith(g)))
+      }
+      if (q.productType) list = list.filter((p) => p.productType === q.productType)
+      const keyword = String(q.keyword ?? '').trim().toLowerCase()
+      if (keyword) list = list.filter((p) => p.name.toLowerCase().includes(keyword))
+      return ok(paged(sortProducts(list, word, way).map((p) => cardFor(db(), maybeUser(req), p)), page, rows))
+    })
+
+    // --- "搜索发现": the search screen asks it signed out too ---
+    app.get('/api/portal/faverterProduct/myFaverterForApp', async () => ok(nextDiscovery(db())))
+  },
+}
+
+export default mod
