@@ -292,3 +292,75 @@ export interface StoreMessageForm {
   platform: 'operator'
   sellerCode: string
 }
+
+// --- category tab, search and the store directories ---
+
+/** A node of the catalogue's category tree (`getListCategory`): top entries, their groups, the groups' tiles. */
+export interface CategoryNode {
+  id?: number | string | null
+  categoryCode?: string | null
+  categoryName?: string | null
+  iconUrl?: string | null
+  children?: CategoryNode[] | null
+}
+
+/** An area of a market floor; a search for its products takes its `id`. */
+export interface MarketArea {
+  id: number | string
+  floorDescription?: string | null
+  floorIcon?: string | null
+}
+
+/** A floor of a market, with its areas. */
+export interface MarketFloor {
+  floorLevel?: string | null
+  floorDescription?: string | null
+  children?: MarketArea[] | null
+}
+
+/** A market of `getShopMallList`. */
+export interface MarketRecord {
+  marketName?: string | null
+  selfFloorList?: MarketFloor[] | null
+}
+
+/** An item of "搜索发现" (`myFaverterForApp`). */
+export interface DiscoveryItem {
+  id?: string | number | null
+  name?: string | null
+}
+
+/** An area of the industrial belts (`searchIndustrialBelt` `content[0].list`); the code "不限" stands for all. */
+export interface BeltArea {
+  code: string
+  name: string
+}
+
+/** A showcase product of a directory row: one price record per store kind. */
+export interface ShowcaseProduct {
+  saleProductId: string | number
+  name?: string | null
+  productVo?: {
+    imageUrl?: string[] | null
+    priceAuthority?: string | null
+    productPriceApply?: { status?: string | null } | null
+  } | null
+  supplierProductVo?: { priceStr?: string | null } | null
+  saleProductVo?: { priceStr?: string | null } | null
+  platformProductVo?: { priceStr?: string | null } | null
+}
+
+/** A row of the maker, shop and industrial-belt directories, shown by the maker card. */
+export interface MakerRow {
+  id: string | number
+  supplierCode?: string | null
+  supplierName?: string | null
+  sellerCode?: string | null
+  sellerName?: string | null
+  /** A shop row's source: "seller" or "operator". */
+  platformType?: string | null
+  productNum?: number | string | null
+  decorationProducts?: ShowcaseProduct[] | null
+  customerVo?: StoreOwner | null
+  customerIndependentSiteVo?: { employeeCount?: number | string | null } | null
+}
