@@ -17,11 +17,11 @@ export interface MountedScreen {
 /** Every screen mounted since the last `unmountScreens`. */
 const mounted: VueWrapper[] = []
 
-export function mountScreen(screen: Component, opts: { route?: string; query?: Query; attach?: boolean } = {}): MountedScreen {
+export function mountScreen(screen: Component, opts: { route?: string; query?: Query; attach?: boolean; stubs?: Record<string, unknown> } = {}): MountedScreen {
   const query = opts.query ?? {}
   const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
   const page = { id: 1, route: opts.route ?? 'pages/test/screen', query, hooks, shown: true } as unknown as PageInstance
-  const w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: opts.attach ? document.body : undefined })
+  const w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: opts.stubs as never }, attachTo: opts.attach ? document.body : undefined })
   mounted.push(w)
   return {
     w,

@@ -1,0 +1,16 @@
+// Test stand-ins for Vant's drop-down select: the menu shows its items; an item shows its title (as
+// `data-dropdown`) and one button per option (`data-option`), whose tap emits "change" with the option's value.
+import { h, type Component } from 'vue'
+
+const DropdownMenu: Component = { setup: (_p, { slots }) => () => h('div', slots.default?.()) }
+
+const DropdownItem: Component = {
+  props: { modelValue: [String, Number], options: Array, title: String },
+  emits: ['change'],
+  setup(props: { options?: { text: string; value: string | number }[]; title?: string }, { emit }) {
+    return () =>
+      h('div', { 'data-dropdown': props.title ?? '' }, (props.options ?? []).map((o) => h('button', { type: 'button', 'data-option': o.value, onClick: () => emit('change', o.value) }, o.text)))
+  },
+}
+
+export const dropdownStubs = { 'van-dropdown-menu': DropdownMenu, 'van-dropdown-item': DropdownItem }
