@@ -72,7 +72,7 @@ test('the category tab: the market and the categories; an area, a category tile 
   await tab.locator('[data-tile="地脚螺栓"]').click()
   await topRoute(page, SEARCH)
   assert.deepEqual((await topOf(page)).query, { categoryCode: 'C020103', categoryName: '地脚螺栓' })
-  await search.locator('[data-action="term"]', { hasText: '地脚螺栓' }).waitFor()
+  await search.locator('[data-term]', { hasText: '地脚螺栓' }).waitFor()
   await search.locator('[data-list-status="noMore"]').waitFor()
   const names = await search.locator('.qv-goods__name').allInnerTexts()
   assert.ok(names.length >= 3 && names.every((n) => n.includes('地脚')), names.join())

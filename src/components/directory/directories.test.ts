@@ -119,11 +119,11 @@ describe('paging', () => {
 describe('maker list', () => {
   it('opened from the home tab sends no qualification; a query title and keyword are taken', async () => {
     const plain = await open(MakerList)
-    expect(plain.w.find('.qv-directory__title').text()).toBe('厂商列表')
+    expect(plain.w.find('.van-nav-bar__title').text()).toBe('厂商列表')
     expect(last().params).toEqual({ page: 1, rows: 8, qualificationSettingId: undefined, sortWord: '', sortWay: '', supplierName: undefined })
     unmountScreens()
     const s = await open(MakerList, { title: '优选厂商', keyword: '恒达', shopTypeId: '2' })
-    expect(s.w.find('.qv-directory__title').text()).toBe('优选厂商')
+    expect(s.w.find('.van-nav-bar__title').text()).toBe('优选厂商')
     expect((s.w.find('[data-field="keyword"]').element as HTMLInputElement).value).toBe('恒达')
     expect(last().params).toMatchObject({ qualificationSettingId: '2', supplierName: '恒达' })
   })
@@ -166,7 +166,7 @@ describe('maker list', () => {
 describe('shop directory', () => {
   it('searches by the keyword it was opened with, and cards of the rows\' own kinds', async () => {
     const s = await open(ShopDirectory, { keyword: 'abc' })
-    expect(s.w.find('.qv-directory__title').text()).toBe('店铺')
+    expect(s.w.find('.van-nav-bar__title').text()).toBe('店铺')
     expect(last().call).toBe('sellerPageData')
     expect(last().params).toEqual({ page: 1, rows: 8, sellerName: 'abc' })
     await answer(1, 1, { id: '501', platformType: 'operator', sellerCode: 'P00001' })

@@ -58,7 +58,7 @@ describe('store product list', () => {
     await w.find('form[role="search"]').trigger('submit')
     expect(last().data).toMatchObject({ categoryCode: '', keyword: '螺栓', page: 1 })
     expect(w.vm.inputMode).toBe(false)
-    expect(w.find('.qv-store-list__chip').text()).toBe('螺栓')
+    expect(w.find('[data-term]').text()).toBe('螺栓')
   })
 
   it('"搜索" without tapping the box keeps the category', async () => {

@@ -71,11 +71,11 @@ describe('history', () => {
     await typeIn(s, 'k')
     await search(s)
     expect(stored()).toEqual(['k', 'a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'])
-    await s.w.find('[data-action="term"]').trigger('click')
+    await s.w.find('[data-action="edit"]').trigger('click')
     await typeIn(s, 'd')
     await search(s)
     expect(stored()).toEqual(['k', 'a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'])
-    await s.w.find('[data-action="term"]').trigger('click')
+    await s.w.find('[data-action="edit"]').trigger('click')
     await s.w.find('[data-history] [data-word="d"]').trigger('click')
     expect(stored().slice(0, 3)).toEqual(['d', 'k', 'a'])
     expect(last().params).toMatchObject({ keyword: 'd', page: 1 })
@@ -113,10 +113,10 @@ describe('history', () => {
 describe('opening', () => {
   it('for a category: the chip shows its name and the query no keyword; the chip leads to a search without it', async () => {
     const s = await open({ categoryCode: 'C0201', categoryName: '螺栓' })
-    expect(s.w.find('[data-action="term"]').text()).toBe('螺栓')
+    expect(s.w.find('[data-term]').text()).toBe('螺栓')
     expect(last().params).toEqual({ sortWord: '', sortWay: '', categoryCode: 'C0201', page: 1, productType: 'common', keyword: '' })
     expect(last().options.custom).toEqual({ load: true })
-    await s.w.find('[data-action="term"]').trigger('click')
+    await s.w.find('[data-action="edit"]').trigger('click')
     expect(vm(s).results).toBe(false)
     await typeIn(s, '卷尺')
     await search(s)
@@ -145,7 +145,7 @@ describe('opening', () => {
   it('for a keyword, intact, into results; without a query in entry mode', async () => {
     const s = await open({ keyword: 'M10&M12' })
     expect(last().params.keyword).toBe('M10&M12')
-    expect(s.w.find('[data-action="term"]').text()).toBe('M10&M12')
+    expect(s.w.find('[data-term]').text()).toBe('M10&M12')
     unmountScreens()
     asked.length = 0
     const entry = await open()
