@@ -25,7 +25,8 @@ module.exports = [
   {
     name: 'JavaScript to show the home tab',
     path: closure(manifest, [entry, 'src/pages/launch/launch.vue', 'src/pages/main/home/index.vue']),
-    limit: '100 KB',
+    // the lazy page map in the entry grows with every route (about 0.2 KB a screen)
+    limit: '101 KB',
     gzip: true,
   },
 ]
