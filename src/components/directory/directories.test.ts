@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { storage } from '@/platform/storage'
 import { parseUrl, type Query } from '@/platform/url'
 import { mountScreen, unmountScreens } from '@/utils/screen-test'
-import { dropdownStubs } from '@/utils/dropdown-stubs'
+import { dropdownStubs, navBarStub } from '@/utils/vant-stubs'
 import MakerList from '@/pages/shop/factory/list/list.vue'
 import ShopDirectory from '@/pages/menus/seller/list.vue'
 import BeltList from '@/pages/menus/industrialBelt/list/list.vue'
@@ -41,7 +41,7 @@ vi.mock('@/config/api', () => ({
   searchIndustrialBelt: () => (areas.fail ? Promise.reject(new Error('failed')) : Promise.resolve({ success: true, content: areas.reply })),
 }))
 
-const stubs = { ...dropdownStubs, 'van-icon': true, 'van-loading': true }
+const stubs = { ...dropdownStubs, ...navBarStub, 'van-icon': true, 'van-loading': true }
 
 async function open(screen: Component, query: Query = {}) {
   const s = mountScreen(screen, { query, stubs })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { parseUrl, type Query } from '@/platform/url'
 import { mountScreen, unmountScreens } from '@/utils/screen-test'
-import { dropdownStubs } from '@/utils/dropdown-stubs'
+import { dropdownStubs } from '@/utils/vant-stubs'
 import Search from './search.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), navigateBack: vi.fn() }))

@@ -1,5 +1,6 @@
-// Test stand-ins for Vant's drop-down select: the menu shows its items; an item shows its title (as
+// Test stand-ins for Vant controls. The drop-down select: the menu shows its items; an item shows its title (as
 // `data-dropdown`) and one button per option (`data-option`), whose tap emits "change" with the option's value.
+// The title bar: its left slot and its title, without the height measuring that outlives a test.
 import { h, type Component } from 'vue'
 
 const DropdownMenu: Component = { setup: (_p, { slots }) => () => h('div', slots.default?.()) }
@@ -14,3 +15,12 @@ const DropdownItem: Component = {
 }
 
 export const dropdownStubs = { 'van-dropdown-menu': DropdownMenu, 'van-dropdown-item': DropdownItem }
+
+const NavBar: Component = {
+  props: { title: String },
+  setup(props: { title?: string }, { slots }) {
+    return () => h('div', [slots.left?.(), h('div', { class: 'van-nav-bar__title' }, props.title ?? '')])
+  },
+}
+
+export const navBarStub = { 'van-nav-bar': NavBar }
