@@ -1,7 +1,7 @@
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, signInThroughScreens, type Harness } from './harness'
+import { startHarness, openRoute, signInThroughScreens, recordRequests, scrollScreenToEnd, until, type Harness } from './harness'
 
 let h: Harness
 before(async () => (h = await startHarness()))
@@ -17,37 +17,13 @@ const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route=
 const topOf = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1))
 const topRoute = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
 
-/** The service requests whose path ends with `path`, by their query. */
-function record(page: Page, path: string): Record<string, string>[] {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname.endsWith(path)) seen.push(Object.fromEntries(url.searchParams))
-  })
-  return seen
-}
-
-async function until(test: () => boolean, ms = 5000) {
-  for (const end = Date.now() + ms; !test(); await new Promise((r) => setTimeout(r, 25))) {
-    if (Date.now() > end) throw new Error('timed out')
-  }
-}
-
-async function scrollToBottom(page: Page, route: string) {
-  await screen(page, route).locator('.qv-page__body').evaluate(async (el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((r) => setTimeout(r, 60))
-    el.scrollTop = el.scrollHeight
-  })
-}
-
 const count = (page: Page, route: string, sel: string, n: number) =>
   page.waitForFunction(([r, s, k]) => document.querySelectorAll(`.qv-page[data-route="${r}"] ${s}`).length === k, [route, sel, n] as const)
 
 test('the category tab: the market and the categories; an area, a category tile and "M10&M12" lead into search', async () => {
   const { page } = await h.phone()
-  const market = record(page, '/home/sellerPageData')
-  const catalogue = record(page, '/home/pageData')
+  const market = recordRequests(page, '/home/sellerPageData')
+  const catalogue = recordRequests(page, '/home/pageData')
   await page.goto(h.base)
   await page.locator('.qv-tabbar__item').nth(1).click()
   const tab = screen(page, SORT)
@@ -92,7 +68,7 @@ test('the category tab: the market and the categories; an area, a category tile 
 
 test('search "螺栓": price asc, desc, asc, 25 hits to the end; the history outlives a reload; a shop search opens the directory', async () => {
   const { page } = await h.phone()
-  const asked = record(page, '/home/pageData')
+  const asked = recordRequests(page, '/home/pageData')
   await page.goto(h.base)
   await page.locator('.qv-home__input').click()
   await topRoute(page, SEARCH)
@@ -124,7 +100,7 @@ test('search "螺栓": price asc, desc, asc, 25 hits to the end; the history out
   const first = await lowest()
   assert.deepEqual(first, [...first].sort((a, b) => a - b))
   for (const shown of [20, 25]) {
-    await scrollToBottom(page, SEARCH)
+    await scrollScreenToEnd(page, SEARCH)
     await count(page, SEARCH, '.qv-goods', shown)
   }
   await search.locator('[data-list-status="noMore"]').getByText('没有更多数据了').waitFor()
@@ -158,14 +134,14 @@ test('search "螺栓": price asc, desc, asc, 25 hits to the end; the history out
 
 test('"查看更多" opens the maker list: 8, 16, 20 rows; a card\'s product and its upper part; a maker-type tile opens the belt list', async () => {
   const { page } = await h.phone()
-  const belt = record(page, '/industrialBeltPageData')
+  const belt = recordRequests(page, '/industrialBeltPageData')
   await page.goto(h.base)
   await page.locator('[data-section="makers"]').getByText('查看更多').click()
   await topRoute(page, MAKERS)
   const makers = screen(page, MAKERS)
   await count(page, MAKERS, '.qv-maker', 8)
   for (const shown of [16, 20]) {
-    await scrollToBottom(page, MAKERS)
+    await scrollScreenToEnd(page, MAKERS)
     await count(page, MAKERS, '.qv-maker', shown)
   }
   await makers.locator('[data-list-status="noMore"]').getByText('没有更多数据了').waitFor()

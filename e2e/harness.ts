@@ -133,3 +133,29 @@ export async function signInThroughScreens(h: Harness, page: Page, mobile: strin
   await captcha.locator('[data-field="code"]').fill(code ?? (await h.smsCode(mobile)))
   await captcha.getByRole('button', { name: '立即登录' }).click()
 }
+
+/** The service requests whose path ends with `path`, by their query, as they are sent from now on. */
+export function recordRequests(page: Page, path: string): Record<string, string>[] {
+  const seen: Record<string, string>[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname.endsWith(path)) seen.push(Object.fromEntries(url.searchParams))
+  })
+  return seen
+}
+
+/** Scrolls a screen up a little and then to its end, as a finger would (reach-bottom fires on arriving). */
+export async function scrollScreenToEnd(page: Page, route: string): Promise<void> {
+  await page.locator(`.qv-page[data-route="${route}"] .qv-page__body`).evaluate(async (el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    await new Promise((r) => setTimeout(r, 60))
+    el.scrollTop = el.scrollHeight
+  })
+}
+
+/** Waits (in the test's own process) until the test holds. */
+export async function until(test: () => boolean, ms = 5000): Promise<void> {
+  for (const end = Date.now() + ms; !test(); await new Promise((r) => setTimeout(r, 25))) {
+    if (Date.now() > end) throw new Error('timed out')
+  }
+}

@@ -1,7 +1,7 @@
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, signInThroughScreens, type Harness } from './harness'
+import { startHarness, openRoute, signInThroughScreens, recordRequests, scrollScreenToEnd, until, type Harness } from './harness'
 
 let h: Harness
 before(async () => (h = await startHarness()))
@@ -17,35 +17,11 @@ const topRoute = (page: Page, route: string) => page.waitForFunction((r) => (win
 const toasted = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title)
 const db = async (key: string) => (await (await fetch(`${h.base}__test/db/${key}`)).json()).content
 
-/** The service requests whose path ends with `path`, by their query. */
-function record(page: Page, path: string): Record<string, string>[] {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname.endsWith(path)) seen.push(Object.fromEntries(url.searchParams))
-  })
-  return seen
-}
-
-async function scrollToBottom(page: Page, route: string) {
-  await screen(page, route).locator('.qv-page__body').evaluate(async (el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((r) => setTimeout(r, 60))
-    el.scrollTop = el.scrollHeight
-  })
-}
-
-async function until(test: () => boolean, ms = 5000) {
-  for (const end = Date.now() + ms; !test(); await new Promise((r) => setTimeout(r, 25))) {
-    if (Date.now() > end) throw new Error('timed out')
-  }
-}
-
 const cells = (page: Page, route = FACTORY) => screen(page, route).locator('.qv-storefront__cell')
 
 test('a preferred maker opens its factory storefront: tag, playing video, products 10, 10, 5', async () => {
   const { page } = await h.phone()
-  const pages = record(page, '/platformProduct/supplier/pageData')
+  const pages = recordRequests(page, '/platformProduct/supplier/pageData')
   await page.goto(h.base)
   await page.locator('.qv-home__maker').first().click()
   await topRoute(page, FACTORY)
@@ -73,11 +49,11 @@ test('a preferred maker opens its factory storefront: tag, playing video, produc
   await cells(page).nth(9).waitFor()
   assert.equal(await cells(page).count(), 10)
   for (const shown of [20, 25]) {
-    await scrollToBottom(page, FACTORY)
+    await scrollScreenToEnd(page, FACTORY)
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(`${sel} .qv-storefront__cell`).length === n, [`.qv-page[data-route="${FACTORY}"]`, shown] as const)
   }
   await store.locator('[data-list-status="noMore"]').getByText('没有更多数据了').waitFor()
-  await scrollToBottom(page, FACTORY)
+  await scrollScreenToEnd(page, FACTORY)
   await page.waitForTimeout(300)
   assert.deepEqual(pages.map((q) => [q.page, q.rows, q.supplierCode, q.keyword, q.categoryCode]), [
     ['1', '10', 'F30001', '', ''],
@@ -88,7 +64,7 @@ test('a preferred maker opens its factory storefront: tag, playing video, produc
 
 test('a category node opens the store list filtered by it; the sort bar sends asc, desc, then the other field; a search spans the store', async () => {
   const { page } = await h.phone()
-  const asked = record(page, '/platformProduct/supplier/pageData')
+  const asked = recordRequests(page, '/platformProduct/supplier/pageData')
   await openRoute(page, h.base, `${FACTORY}?id=701&platformType=supplier&code=F30001`)
   const store = screen(page, FACTORY)
   await store.locator('[data-tab="1"]').click()
@@ -181,8 +157,8 @@ test('following a factory signed out signs in and comes back to it; the follow s
 
 test('a shop and the own store open from a product screen\'s store entry with their tree, products and follow', async () => {
   const { page } = await h.phone({ storage: await h.session('13800000001') })
-  const trees = record(page, '/searchMarketCriteria')
-  const ownList = record(page, '/platformProduct/self/pageData')
+  const trees = recordRequests(page, '/searchMarketCriteria')
+  const ownList = recordRequests(page, '/platformProduct/self/pageData')
 
   // a shop the buyer follows already
   await openRoute(page, h.base, 'pages/mall/product/index?id=1002&platformType=seller')
