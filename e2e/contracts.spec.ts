@@ -20,7 +20,6 @@ const shots = process.env.QV_SHOTS
 const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const detail = (page: Page) => screen(page, DETAIL)
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1)?.route)
-const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
 const waitTop = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
 const waitToast = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title)
 

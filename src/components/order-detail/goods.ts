@@ -1,5 +1,6 @@
 // The goods of the order detail: the statements split by the way the goods came, and the address block's lines.
 import type { AccountStatement, StatementProduct } from '@/config/api/types'
+import type { AddressRecord } from '@/utils/address-form'
 
 export interface ParsedStatement extends AccountStatement {
   productList: StatementProduct[]
@@ -24,14 +25,8 @@ export function splitStatements(statements: readonly AccountStatement[]): { deli
   return { delivery: parsed.filter((s) => s.ladingType === 1), self: parsed.filter((s) => s.ladingType === 2) }
 }
 
-export interface ReceiveInfo {
-  receivePerson?: string
-  receivePersonPhone?: string
-  province?: string
-  city?: string
-  district?: string
-  warehouseAddress?: string
-}
+/** The order's delivery address as the address block reads it. */
+export type ReceiveInfo = Pick<AddressRecord, 'receivePerson' | 'receivePersonPhone' | 'province' | 'city' | 'district' | 'warehouseAddress'>
 
 /** The address line: province, city and district joined (only with a province), then the street address. */
 export function addressLine(a: ReceiveInfo): string {

@@ -18,15 +18,6 @@ const pickers = vi.hoisted(() => ({ pickFile: vi.fn(), chooseImage: vi.fn(), ope
 vi.mock('@/platform/pickers', () => ({ ...pickers, FILE_PICK: { ok: 0, left: 1, noAccess: 1001 } }))
 vi.mock('@/platform/transport', () => ({ downloadFile: vi.fn(async () => ({ statusCode: 200, tempFilePath: 'blob:copy' })) }))
 
-const store = vi.hoisted(() => ({ values: {} as Record<string, string> }))
-vi.mock('@/platform/storage', () => ({
-  storage: {
-    get: (k: string) => store.values[k] ?? '',
-    getJSON: (k: string, fb: unknown) => (store.values[k] ? JSON.parse(store.values[k]) : fb),
-    set: vi.fn(),
-    remove: vi.fn(),
-  },
-}))
 
 type Vm = {
   signMethod: string
@@ -63,7 +54,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   for (const f of [api.uploadSaveContract, api.uploadFile, nav.navigateBack, ...Object.values(pickers)]) f.mockReset()
   nav.below = { contractName: '' }
-  store.values = { userInfo: JSON.stringify({ customerCode: 'C10001', customerName: '华东精密采购有限公司' }) }
+  localStorage.setItem('userInfo', JSON.stringify({ customerCode: 'C10001', customerName: '华东精密采购有限公司' }))
   toastLog.length = 0
 })
 
@@ -71,6 +62,7 @@ afterEach(() => {
   for (const w of mounted) w.unmount()
   mounted = []
   document.body.innerHTML = ''
+  localStorage.clear()
   vi.useRealTimers()
 })
 
