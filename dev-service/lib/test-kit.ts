@@ -20,6 +20,8 @@ export interface TestServer {
   call(tok: string | null | undefined, method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Reply>
   /** Uploads one file as the upload call of the screens does; answers the stored file's record. */
   upload(tok: string, fileName: string, mimeType: string, data: Buffer): Promise<Reply>
+  /** Makes the server listen on a free local port (for sockets); answers its address ("127.0.0.1:port"). */
+  listen(): Promise<string>
 }
 
 /** The envelope of an answer. */
@@ -28,6 +30,7 @@ export const json = (r: { body: string }) => JSON.parse(r.body)
 /** Starts the server for the calling test file (call it at the top of the file). */
 export function useTestServer(): TestServer {
   let app: FastifyInstance
+  let address = ''
   beforeAll(async () => {
     app = await createServer({ quiet: true, appDir: '/nonexistent', testControls: true })
   })
@@ -57,6 +60,14 @@ export function useTestServer(): TestServer {
       const headers = { 'x-token': tok, 'content-type': `multipart/form-data; boundary=${boundary}` }
       const r = await inject({ method: 'POST', url: '/api/file/file/upload/uploadFile', headers, payload })
       return { status: r.statusCode, ...json(r) } as Reply
+    },
+    async listen() {
+      if (!address) {
+        await app.listen({ port: 0, host: '127.0.0.1' })
+        const a = app.server.address()
+        address = typeof a === 'object' && a ? `127.0.0.1:${a.port}` : ''
+      }
+      return address
     },
   }
 }

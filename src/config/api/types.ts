@@ -129,3 +129,41 @@ export interface ProcessNode {
   processingOrgName?: string
   remark?: string
 }
+
+/** One notice of the message centre, as `customerMessagePage` lists it. */
+export interface CustomerMessage {
+  id: string | number
+  title?: string
+  content?: string
+  description?: string
+  createDate?: string
+  /** A true value means read; false, empty or absent means unread. */
+  isRead?: unknown
+  type?: string
+}
+
+/** The unread and read notices of every type: `<type>UnreadCount` and `<type>ReadCount`. */
+export type MessageCounts = Record<string, number | string | null | undefined>
+
+/** One record of a conversation's history (`getInstantMessageList`). */
+export interface ChatHistoryRecord {
+  id?: string | number
+  content?: string
+  fromUserId?: string
+  createDate?: string
+  /** 1 text, 2 picture. */
+  type?: number | string
+  fileUrl?: string
+}
+
+/** A chat frame, as the app sends it over the socket (JSON text). */
+export interface ChatFrame {
+  content: string
+  fromUserId: string
+  fromUserName: string
+  toUserId: string
+  toUserName: string
+  type: 1
+  /** The phone's local time of sending, "YYYY-MM-DD HH:mm:ss". */
+  sendTime: string
+}
