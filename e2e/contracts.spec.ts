@@ -6,7 +6,7 @@ import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { startHarness, openRoute, type Harness } from './harness'
-import { pdfDocument } from '../dev-service/lib/samples'
+import { pdfDocument } from '../dev-service/lib/pdf'
 
 let h: Harness
 before(async () => (h = await startHarness()))

@@ -4,7 +4,7 @@ import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { startHarness, openRoute, type Harness } from './harness'
-import { pngPicture } from '../dev-service/lib/samples'
+import { png } from '../dev-service/lib/png'
 
 let h: Harness
 before(async () => (h = await startHarness()))
@@ -14,9 +14,6 @@ beforeEach(async () => h.reset())
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
 const launches = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__qv.launches)))
-
-/** A small PNG (a green square with a darker band), made here. */
-const png = () => pngPicture(24)
 
 const DEPOSIT = 'pages/mall/deposit/index'
 const LIST = 'pages/main/dealt/index'

@@ -5,7 +5,8 @@
 import { createHash } from 'node:crypto'
 import type { Db } from '../lib/context'
 import { filePath, storeServiceFile, type StoredFile } from '../lib/files'
-import { pdfDocument, pngPicture } from '../lib/samples'
+import { pdfDocument } from '../lib/pdf'
+import { pngOf } from '../lib/png'
 
 export type FileRecord = Omit<StoredFile, 'data' | 'owner' | 'mimeType'>
 
@@ -29,7 +30,7 @@ const OVERSEAS = {
     seeded('Commercial-Invoice-PO2024240610.pdf', () =>
       pdfDocument([{ title: 'Commercial Invoice', lines: ['Order PO2024240610', 'Buyer C10001', 'Seller C20001', 'Terms: FOB Ningbo', 'Total: CNY 5120.00'] }]),
     ),
-    seeded('Packing-Photo-PO2024240610.PNG', () => pngPicture(48, [91, 143, 249], [40, 80, 170])),
+    seeded('Packing-Photo-PO2024240610.PNG', () => pngOf(48, 48, (_x, y) => (y > 16 && y < 32 ? [40, 80, 170] : [91, 143, 249]))),
   ],
   seller: [
     seeded('Packing-List-PO2024240610.pdf', () =>

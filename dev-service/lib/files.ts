@@ -2,7 +2,7 @@
 // seeded by the service itself, and the ownership check of a form that names stored files.
 import { randomBytes } from 'node:crypto'
 import type { Db } from './context'
-import { isPdf } from './samples'
+import { isPdf } from './pdf'
 
 /** A stored file as the upload and the file lists answer it, with what the store keeps beside it. */
 export interface StoredFile {

@@ -2,19 +2,21 @@
 //
 // SMS codes: a new code is six random digits, printed in the service log (never in a reply). For tests and
 // local runs the code can be fixed with QV_DEV_SMS_CODE (six digits), and the last code sent to a number is
-// readable through the test control GET /__test/sms/:mobile. A code is good for one sign-in, for 5 minutes
-// and for 5 wrong tries; a new code for the same number needs 60 seconds to have passed.
+// readable through the test control GET /__test/sms/:mobile (?purpose=password or ?purpose=register for those codes). A code
+// is kept per purpose, is good for one use, for 5 minutes and for 5 wrong tries; a new code for the same number
+// and purpose needs 60 seconds to have passed. Other service areas send and spend codes through
+// issueSmsCode / redeemSmsCode.
 import { randomInt } from 'node:crypto'
 import type { Db, FastifyRequest, RouteModule, User } from '../lib/context'
 import { Refused, Unauthorized } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { decrypt } from '../lib/rsa'
 import { openSession, userRecord } from './core'
+import { MOBILE_RULE } from '../../src/utils/account-rules'
 
 export const SMS_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 export const SMS_MAX_TRIES = 5
-const MOBILE = /^1[3-9]\d{9}$/
 const NICKNAME_MAX = 10
 
 interface SmsCode {
@@ -29,7 +31,38 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-const codes = (db: Db): Record<string, SmsCode> => (db.smsCodes ??= {})
+/** What a code is for; each purpose keeps its own codes. */
+export type SmsPurpose = 'login' | 'password' | 'register'
+
+const PURPOSE_LABEL: Record<SmsPurpose, string> = { login: 'sign-in', password: 'password change', register: 'registration' }
+
+const codes = (db: Db, purpose: SmsPurpose): Record<string, SmsCode> => ((db.smsCodes ??= {})[purpose] ??= {})
+
+/** Sends a new code to a mobile number (into the service log); refused when the last one is under 60 s old. */
+export function issueSmsCode(db: Db, log: (line: string) => void, mobile: string, purpose: SmsPurpose): void {
+  const now = Date.now()
+  const all = codes(db, purpose)
+  const last = all[mobile]
+  if (last && now - last.sentAt < SMS_RESEND_MS) throw new Refused('验证码发送过于频繁，请稍后再试')
+  const code = newCode()
+  all[mobile] = { code, sentAt: now, tries: 0 }
+  log(`SMS ${PURPOSE_LABEL[purpose]} code for ${mobile}: ${code}`)
+}
+
+/** Spends the code sent to a number; refused when it is wrong, expired, tried too often or never sent. */
+export function redeemSmsCode(db: Db, mobile: string, code: string, purpose: SmsPurpose): void {
+  const all = codes(db, purpose)
+  const sent = all[mobile]
+  if (!sent || Date.now() - sent.sentAt > SMS_TTL_MS || sent.tries >= SMS_MAX_TRIES) {
+    delete all[mobile]
+    throw new Refused('验证码已失效，请重新获取')
+  }
+  if (sent.code !== code) {
+    sent.tries += 1
+    throw new Refused('验证码错误')
+  }
+  delete all[mobile]
+}
 
 /** The user of a token given in the query (the sign-in calls), or of the X-Token header. */
 function userOfToken(db: Db, req: FastifyRequest): { user: User; token: string } {
@@ -42,7 +75,8 @@ function userOfToken(db: Db, req: FastifyRequest): { user: User; token: string }
   return { user, token }
 }
 
-function decryptField(value: unknown): string {
+/** The plain text of an RSA-encrypted field; refused when it is not one of ours. */
+export function decryptField(value: unknown): string {
   try {
     return decrypt(String(value ?? ''))
   } catch {
@@ -96,13 +130,8 @@ const mod: RouteModule = {
   register({ app, db, user, log, testControls }) {
     app.get('/jwt/sendSmsLoginVerifyCode/:username', async (req) => {
       const mobile = (req.params as { username: string }).username
-      if (!MOBILE.test(mobile)) throw new Refused('请输入正确的手机号码')
-      const now = Date.now()
-      const last = codes(db())[mobile]
-      if (last && now - last.sentAt < SMS_RESEND_MS) throw new Refused('验证码发送过于频繁，请稍后再试')
-      const code = newCode()
-      codes(db())[mobile] = { code, sentAt: now, tries: 0 }
-      log(`SMS sign-in code for ${mobile}: ${code}`)
+      if (!MOBILE_RULE.test(mobile)) throw new Refused('请输入正确的手机号码')
+      issueSmsCode(db(), log, mobile, 'login')
       return ok(true)
     })
 
@@ -111,17 +140,7 @@ const mod: RouteModule = {
       if (Number(body.loginType) !== 1) throw new Refused('不支持的登录方式')
       const mobile = decryptField(body.username)
       const code = decryptField(body.verifyCode)
-      const all = codes(db())
-      const sent = all[mobile]
-      if (!sent || Date.now() - sent.sentAt > SMS_TTL_MS || sent.tries >= SMS_MAX_TRIES) {
-        delete all[mobile]
-        throw new Refused('验证码已失效，请重新获取')
-      }
-      if (sent.code !== code) {
-        sent.tries += 1
-        throw new Refused('验证码错误')
-      }
-      delete all[mobile]
+      redeemSmsCode(db(), mobile, code, 'login')
       let u = db().users.find((x) => x.mobile === mobile)
       if (u?.cancelled) throw new Refused('该账号已注销')
       if (!u) u = newAccount(db(), mobile)
@@ -171,9 +190,11 @@ const mod: RouteModule = {
       return ok(true)
     })
 
-    // Test control: the last SMS code sent to a number.
+    // Test control: the last SMS code sent to a number (for sign-in unless ?purpose= names another use).
     if (testControls) app.get('/__test/sms/:mobile', async (req) => {
-      const sent = codes(db())[(req.params as { mobile: string }).mobile]
+      const purpose = String((req.query as { purpose?: unknown }).purpose ?? 'login')
+      if (!Object.prototype.hasOwnProperty.call(PURPOSE_LABEL, purpose)) return { success: false, content: 'no such purpose' }
+      const sent = codes(db(), purpose as SmsPurpose)[(req.params as { mobile: string }).mobile]
       return sent ? ok(sent.code) : { success: false, content: 'no code sent' }
     })
   },

@@ -1,8 +1,10 @@
 // What every screen needs from the start: the seeded users, sessions and the file store.
 import { randomBytes } from 'node:crypto'
-import type { Db, RouteModule, User } from '../lib/context'
+import type { Db, FastifyRequest, RouteModule, User } from '../lib/context'
+import { Unauthorized } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { contentTypeOf, extensionOf } from '../lib/files'
+import { registrationOf, registrationOwner } from '../lib/registration'
 
 export const ALL_PERMS = [
   'Buyer-Side-PurchaseOrder-Address',
@@ -44,7 +46,16 @@ const mod: RouteModule = {
     db.sessions = {}
     db.files = {}
   },
-  register({ app, db, user, testControls }) {
+  register({ app, db, maybeUser, testControls }) {
+    // Who uploads: the signed-in user, or a registration in progress by its credential (it does not sign in).
+    const uploaderOf = (req: FastifyRequest): string => {
+      const u = maybeUser(req)
+      if (u) return u.userId
+      const reg = registrationOf(db(), req)
+      if (reg) return registrationOwner(reg.id)
+      throw new Unauthorized()
+    }
+
     // Test control: a signed-in session with the storage keys the sign-in screens would write.
     if (testControls) app.post('/__test/session', async (req) => {
       const mobile = (req.body as { mobile?: string })?.mobile ?? '13800000001'
@@ -61,7 +72,7 @@ const mod: RouteModule = {
     })
 
     app.post('/api/file/file/upload/uploadFile', async (req) => {
-      const uploader = user(req)
+      const uploader = uploaderOf(req)
       const part = await req.file()
       if (!part) return { success: false, content: '请选择文件' }
       const buf = await part.toBuffer()
@@ -76,7 +87,7 @@ const mod: RouteModule = {
         fullFilePath: `/api/file/file/download/${id}`,
         size: buf.length,
       }
-      db().files[id] = { ...rec, data: buf.toString('base64'), owner: uploader.userId, mimeType: part.mimetype }
+      db().files[id] = { ...rec, data: buf.toString('base64'), owner: uploader, mimeType: part.mimetype }
       return ok(rec)
     })
     // The file view address of the screens: the same file by its id in the query.

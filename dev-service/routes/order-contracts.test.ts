@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
 import { useTestServer, json } from '../lib/test-kit'
-import { pdfDocument, pngPicture } from '../lib/samples'
+import { pdfDocument } from '../lib/pdf'
+import { png } from '../lib/png'
 
 const server = useTestServer()
 const { call, inject } = server
@@ -86,8 +87,8 @@ describe('the buyer’s contract upload', () => {
   })
 
   it.each([
-    ['a picture', async () => (await server.upload(buyer, 'scan.png', 'image/png', pngPicture())).content.id],
-    ['a picture named as a PDF', async () => (await server.upload(buyer, 'scan.pdf', 'application/pdf', pngPicture())).content.id],
+    ['a picture', async () => (await server.upload(buyer, 'scan.png', 'image/png', png())).content.id],
+    ['a picture named as a PDF', async () => (await server.upload(buyer, 'scan.pdf', 'application/pdf', png())).content.id],
     ['another user’s PDF', async () => uploadPdf(await server.token('13800000003'))],
   ])('refuses %s as the contract file', async (_name, file) => {
     const r = await call(buyer, 'POST', '/api/order/contract/uploadSaveContract', saveBody(await file()))
@@ -97,7 +98,7 @@ describe('the buyer’s contract upload', () => {
   it('records the extension of an uploaded file in fileType, whatever its case', async () => {
     expect((await server.upload(buyer, 'Scan.PDF', 'application/pdf', pdf())).content.fileType).toBe('pdf')
     expect((await server.upload(buyer, 'photo.JPG', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff]))).content.fileType).toBe('jpg')
-    const rec = (await server.upload(buyer, 'noname', 'image/png', pngPicture())).content
+    const rec = (await server.upload(buyer, 'noname', 'image/png', png())).content
     expect(rec.fileType).toBe('png')
     const served = await inject({ method: 'GET', url: `/api/file/file/download/${rec.id}` })
     expect(served.headers['content-type']).toBe('image/png')

@@ -24,7 +24,7 @@ vi.mock('@/platform/dialogs', () => ({
   hideLoading: () => (loading.visible = false),
 }))
 
-import { http, joinURL, appendParams, resetLoadingCounter } from './request'
+import { http, joinURL, appendParams, resetLoadingCounter, failureShown } from './request'
 import { settings } from '@/config/settings'
 import { storage } from '@/platform/storage'
 
@@ -70,6 +70,16 @@ describe('headers and routing', () => {
     await http.post('/x', { a: 1 })
     expect(sent[1].header).toMatchObject({ 'X-Token': 'tk1', platform_code: 'P00009' })
     expect(sent[1].data).toEqual({ a: 1 })
+  })
+
+  it('sends the credential of a registration in progress, and no such header without one', async () => {
+    await http.get('/x')
+    expect(sent[0].header).not.toHaveProperty('X-Registration')
+    storage.set('registration', 'c0ffee')
+    await http.post('/x', {})
+    await http.upload('/up', { filePath: 'blob:1', name: 'file' }).catch(() => undefined)
+    expect(sent[1].header['X-Registration']).toBe('c0ffee')
+    expect(sent[2].header['X-Registration']).toBe('c0ffee')
   })
 
   it('sends a cancellation request to the secondary base with the flag still in the body', async () => {
@@ -176,5 +186,19 @@ describe('loading indicator', () => {
     clearInterval(stop)
     await p
     expect(order).toEqual(['hidden', 'toast'])
+  })
+})
+
+describe('failureShown', () => {
+  it.each([
+    ['a refusal with the service message', () => Promise.resolve({ statusCode: 200, data: { success: false, content: '每个用户仅能认证一次' }, header: {} }), true],
+    ['a lapsed sign-in', () => Promise.resolve({ statusCode: 401, data: { success: false, content: '登录失效' }, header: {} }), true],
+    ['a refusal without a message', () => Promise.resolve({ statusCode: 200, data: { success: false, content: '' }, header: {} }), false],
+    ['a server fault', () => Promise.resolve({ statusCode: 500, data: { success: false, content: '服务器内部错误' }, header: {} }), false],
+    ['no answer at all', () => Promise.reject({ errMsg: 'request:fail timeout' }), false],
+  ])('%s: %s', async (_name, reply, shown) => {
+    answer = reply as typeof answer
+    const err = await http.post('/x', {}).catch((e: unknown) => e)
+    expect(failureShown(err)).toBe(shown)
   })
 })

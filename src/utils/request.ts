@@ -8,6 +8,7 @@ import * as transport from '@/platform/transport'
 import type { TransportFailure } from '@/platform/transport'
 import { reLaunch } from '@/platform/navigation'
 import { tIn } from '@/locale'
+import { REGISTRATION_HEADER, registrationCredential } from './registration'
 
 export interface ServiceReply<T = any> {
   success: boolean
@@ -72,6 +73,8 @@ function sharedHeaders(extra?: Record<string, string>, json = true): Record<stri
   Object.assign(header, extra ?? {})
   header.platform_code = storage.get('platform_code') || 'P00001'
   header['X-Token'] = storage.get('token') || ''
+  const registration = registrationCredential()
+  if (registration) header[REGISTRATION_HEADER] = registration
   return header
 }
 
@@ -185,4 +188,16 @@ export const http = {
 /** For tests. */
 export function resetLoadingCounter(): void {
   loadingCount = 0
+}
+
+/**
+ * Whether the client has already told the user why a call failed: the service's own refusal (its message
+ * shows), or a lapsed sign-in. Otherwise no answer came at all, or one without a message.
+ */
+export function failureShown(err: unknown): boolean {
+  const e = err as { statusCode?: unknown; data?: any } | null
+  if (!e || typeof e !== 'object' || typeof e.statusCode !== 'number') return false
+  if (e.statusCode === 401) return true
+  const message = e.data && typeof e.data === 'object' ? e.data.content : undefined
+  return e.statusCode >= 200 && e.statusCode <= 299 && typeof message === 'string' && message !== ''
 }

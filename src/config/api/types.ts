@@ -167,3 +167,125 @@ export interface ChatFrame {
   /** The phone's local time of sending, "YYYY-MM-DD HH:mm:ss". */
   sendTime: string
 }
+
+/** The roles of an account: every account is a buyer; a shop is `seller`, a factory `supplier`. */
+export type UserRole = 'buyer' | 'seller' | 'supplier' | 'service'
+
+/** A business-licence file of a certification record. */
+export interface AuthApplyFile {
+  /** "authLicense" for the business licence. */
+  authCode: string
+  authName: string
+  authFileName: string
+  authFileId: string
+  authFilePath: string
+  platformType: string
+  productType: string
+}
+
+/** One qualification a factory type asks for, with the ids of the files uploaded for it. */
+export interface QualificationItem {
+  id: string | number
+  name: string
+  isMandatory?: boolean | string | number
+  file?: string[]
+}
+
+/** `supplierQualification` of a record, parsed: `qualificationInfo` is JSON text of `QualificationItem[]`. */
+export interface SupplierQualification {
+  settingId: string | number
+  qualificationInfo: string
+}
+
+/** One main industry of a store. */
+export interface IndustryEntry {
+  /** The picked levels' category ids joined with ",", top level first. */
+  industryId: string
+  industryUrl: string
+  isTop: 'T' | 'F'
+  industryName: string
+  industryNames: string
+}
+
+/**
+ * The enterprise's certification record, one per registration, found by the registration's (retained) id. Every
+ * save sends the whole record back with the changed fields; all fields may be absent on arrival.
+ */
+export interface CertificationRecord {
+  id?: string | number
+  /** 1 role choice, 2 basic information due, 3 shop data due, 4 done (under review or reviewed). */
+  stepIndex?: number
+  /** "submitted" under review, "authenticationFailed" rejected; anything else in progress. */
+  authStatus?: string
+  authStatusName?: string
+  auditDesc?: string
+  /** The role list applied for: "buyer", or "buyer," and one more role. */
+  customerRole?: string
+  customerVo?: { platformType?: string; logoUrl?: string } | null
+  companyName?: string
+  creditCode?: string
+  businessLicenseStartDate?: string
+  /** "2099-12-31" means valid without end. */
+  businessLicenseEndDate?: string
+  authApplyFiles?: AuthApplyFile[]
+  authApplyFilesId?: string
+  logoUrl?: string
+  province?: string
+  city?: string
+  district?: string
+  registryAddress?: string
+  areaCodes?: string
+  manageAddressDetail?: string
+  idcardFrontUrl?: string
+  idcardReverseUrl?: string
+  contactName?: string
+  contactPhone?: string
+  industry?: string
+  shopName?: string
+  subTitle?: string
+  serviceTel?: string
+  shopLogoUrl?: string
+  parentCustomerCode?: string
+  floorId?: string
+  floorName?: string
+  floorSalesId?: string
+  shopNumber?: string
+  shopTypeId?: string
+  /** JSON text of a `SupplierQualification`. */
+  supplierQualification?: string
+  serviceCategoryId?: string
+  /** JSON text of `IndustryEntry[]`. */
+  industryDetail?: string
+  qualificationInfo?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+/** What registration answers: the new registration's id and the credential that opens its record. */
+export interface RegistrationReply {
+  id: string | number
+  credential?: string
+}
+
+/** A help article (`getHelpList` rows, `getHelpById`); the app's own articles carry the type "app_help". */
+export interface HelpArticle {
+  id: string
+  title: string
+  type: string
+  /** HTML, shown through RichText. */
+  content?: string
+}
+
+/** The agreement texts (HTML) of the platform record, `customerVo` of `getUserRoleProtocol`. */
+export interface PlatformAgreements {
+  buyerAgreement: string
+  shopAgreement: string
+  factoryAgreement: string
+  serviceAgreement: string
+  plantformUserAgreement: string
+}
+
+/** The user's real-name record (`authGetByUserId`). */
+export interface RealNameRecord {
+  realName: string
+  idNumber: string
+}

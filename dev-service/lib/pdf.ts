@@ -1,7 +1,5 @@
-// Small real files made here, for the seeded file store and the tests: PDF documents and PNG pictures.
-import { deflateSync } from 'node:zlib'
-
-// ---- PDF -------------------------------------------------------------------------------------------------------
+// Small PDF documents made in code: the seeded contracts and documents of the local service and the files the
+// tests upload.
 
 /** Text as a PDF string literal (the standard fonts read Latin-1; other characters become "?"). */
 function pdfText(text: string): string {
@@ -52,49 +50,4 @@ export function pdfDocument(pages: PdfPage[]): Buffer {
 /** Whether the bytes are a PDF document (by its header, not by a name). */
 export function isPdf(data: Buffer): boolean {
   return data.subarray(0, 5).toString('latin1') === '%PDF-'
-}
-
-// ---- PNG -------------------------------------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_x, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const sum = Buffer.alloc(4)
-  sum.writeUInt32BE(crc(body))
-  return Buffer.concat([len, body, sum])
-}
-
-type Rgb = readonly [number, number, number]
-
-/** A small square PNG: one colour with a darker band across its middle third. */
-export function pngPicture(size = 24, colour: Rgb = [60, 190, 110], band: Rgb = [20, 110, 60]): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // RGB
-  const rows: number[] = []
-  for (let y = 0; y < size; y++) {
-    rows.push(0)
-    for (let x = 0; x < size; x++) rows.push(...(y > size / 3 && y < (2 * size) / 3 ? band : colour))
-  }
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
 }
