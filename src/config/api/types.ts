@@ -380,3 +380,58 @@ export interface StoreMessageForm {
   platform: 'operator'
   sellerCode: string
 }
+
+/** An invoice title of the buyer (`getCustomerInvoive`, `getInvoiceInfo`), also as an order's invoicing keeps it. */
+export interface InvoiceTitle {
+  id?: string | number
+  /** "1" enterprise, "2" personal. */
+  invoiceType?: string
+  companyName?: string
+  taxNum?: string
+  openBank?: string
+  accountNum?: string
+  tel?: string
+  address?: string
+  defaultFlag?: boolean
+  contactPerson?: string
+  contactPhone?: string
+  /** In an invoicing application: the order, and the invoice kind ("1" to "4") asked for. */
+  orderId?: string | number
+  invoiceKind?: string
+  [field: string]: unknown
+}
+
+/** An account statement that can be invoiced (`getNoAccountStatement`). */
+export interface InvoiceableStatement extends AccountStatement {
+  accountStatementId?: string | number
+  firstProductName?: string
+  totalUpdateAmountMoney?: string | number
+  totalUpdateCount?: string | number
+  createDate?: string
+  /** Already in an invoicing application: it cannot be chosen. */
+  isChosed?: boolean
+}
+
+/** An invoiceable statement chosen for the application, with its products parsed. */
+export interface ChosenStatement extends InvoiceableStatement {
+  productList: StatementProduct[]
+}
+
+/** One statement's invoice (`getProductInvoiceByOrderId`, grouped by application). */
+export interface ProductInvoice {
+  id?: string | number
+  accountStatementId?: string | number
+  /** 0 waiting for confirmation, 1 issued, 2 rejected, 3 being issued, 4 confirmed. */
+  productInvoiceStatus?: number
+  /** The issued invoice document. */
+  invoiceUrl?: string
+  productList?: StatementProduct[]
+  invoiceInfoList?: InvoiceTitle[]
+  [field: string]: unknown
+}
+
+/** Delivery notices waiting for the buyer's receipt, by the way the goods come (`getGoodsCountByOrderId`). */
+export interface ReceivingCounts {
+  distribution?: number | string
+  self?: number | string
+}

@@ -124,7 +124,7 @@ beforeEach(() => {
   modal.calls = []
   store.values = { token: 't', locale: 'zh-Hans', userBtnPerms: JSON.stringify(ALL_PERMS) }
   toastLog.length = 0
-  globalData.physicalInvoiceList = []
+  globalData.physicalInvoiceList = {}
 })
 
 afterEach(() => {
@@ -240,19 +240,20 @@ describe('loading by level', () => {
     expect(panelsOf(w)).toEqual(['message', 'steps'])
   })
 
-  it('takes the very app-wide invoice-title list on every show', async () => {
+  it('takes this order’s very chosen titles on every show, never another order’s', async () => {
     const chosen = [{ id: 'T1' }]
-    globalData.physicalInvoiceList = chosen
+    globalData.physicalInvoiceList = { '9': chosen, '8': [{ id: 'T8' }] }
     api.getOrderDetail.mockImplementation(() => ok(order({})))
     const { w, fire } = open({ id: '9' })
     const vm = w.vm as unknown as { physicalInvoiceList: unknown[] }
     expect(vm.physicalInvoiceList).toStrictEqual(chosen)
     const next = [{ id: 'T2' }]
-    globalData.physicalInvoiceList = next
+    globalData.physicalInvoiceList['9'] = next
     fire('show')
     expect(vm.physicalInvoiceList).toStrictEqual(next)
     vm.physicalInvoiceList.length = 0
-    expect(globalData.physicalInvoiceList).toHaveLength(0)
+    expect(globalData.physicalInvoiceList['9']).toHaveLength(0)
+    expect(globalData.physicalInvoiceList['8']).toHaveLength(1)
   })
 })
 
