@@ -6,25 +6,15 @@ import { pdfDocument } from '../lib/pdf'
 import { storeServiceFile } from '../lib/files'
 import { fromCents, toCents, type OrderRecord } from './orders'
 import { statementsOf, type AccountStatement, type StatementProduct } from './statements'
-import { titlesOf } from './invoice-titles'
+import { titlesOf, type TitleFields } from './invoice-titles'
 import { INVOICE_PLANS } from './invoicing-seed'
 
 export const REJECTED = 2
 
 /** An invoice title as an application keeps it: the title's fields and the invoice kind asked for. */
-export interface InvoiceInfo {
+export interface InvoiceInfo extends TitleFields {
   id: string
   orderId: string
-  /** "1" enterprise, "2" personal: the title's own type. */
-  invoiceType: string
-  companyName: string
-  taxNum: string
-  openBank: string
-  accountNum: string
-  tel: string
-  address: string
-  contactPerson: string
-  contactPhone: string
   /** "1" electronic, "2" electronic special, "3" ordinary roll, "4" ordinary. */
   invoiceKind: string
 }

@@ -97,7 +97,18 @@ const WAITS_INSPECTION: Condition = { is: { inspectionStatus: ['waitInspection']
 
 const orderId = (c: BarContext) => c.order.id as string
 const payQuery = (c: BarContext) => ({ id: orderId(c), orderNum: c.order.orderNum, sellerCode: c.order.sellerCode })
-const receipts = { route: BAR_ROUTES.receipts, query: (c: BarContext) => ({ id: orderId(c) }) }
+
+/** A receipt button: its count of goods waiting in the text; nothing waiting refuses. */
+function receiptButton(name: string, key: string, way: WaitingWay, when: Condition): BarRow {
+  return {
+    type: 'receiving',
+    name,
+    label: [{ key }, { text: '(' }, { count: way }, { text: ')' }],
+    when: { order: when },
+    refuse: { when: { idle: way }, message: 'index.msg-receive-no' },
+    opens: { route: BAR_ROUTES.receipts, query: (c) => ({ id: orderId(c) }) },
+  }
+}
 
 /** Tested in this order; the button of every row of the screen's action type that holds is shown. */
 export const BAR_ROWS: readonly BarRow[] = [
@@ -120,22 +131,8 @@ export const BAR_ROWS: readonly BarRow[] = [
   { type: 'contract', name: 'contract-upload', label: [{ key: 'index.contract-upload' }], icon: 'plus', when: { order: { is: { stage: CONTRACT_STAGES } } }, runs: 'onUploadContract' },
   { type: 'deposit', name: 'pay-deposit', label: [{ key: 'index.pay-deposit' }], opens: { route: BAR_ROUTES.deposit, query: payQuery } },
   { type: 'Pay', name: 'pay-balance', label: [{ key: 'index.pay-balance-payment' }], opens: { route: BAR_ROUTES.payment, query: payQuery } },
-  {
-    type: 'receiving',
-    name: 'receive-delivered',
-    label: [{ key: 'index.delivery-proudct-receive' }, { text: '(' }, { count: 'distribution' }, { text: ')' }],
-    when: { order: DELIVERS },
-    refuse: { when: { idle: 'distribution' }, message: 'index.msg-receive-no' },
-    opens: receipts,
-  },
-  {
-    type: 'receiving',
-    name: 'receive-picked-up',
-    label: [{ key: 'index.self-pickup-product-receive' }, { text: '(' }, { count: 'self' }, { text: ')' }],
-    when: { order: PICKS_UP },
-    refuse: { when: { idle: 'self' }, message: 'index.msg-receive-no' },
-    opens: receipts,
-  },
+  receiptButton('receive-delivered', 'index.delivery-proudct-receive', 'distribution', DELIVERS),
+  receiptButton('receive-picked-up', 'index.self-pickup-product-receive', 'self', PICKS_UP),
   { type: 'invoicing', name: 'invoice-title', label: [{ text: '选择发票' }], opens: { route: BAR_ROUTES.invoiceTitles, query: (c) => ({ id: orderId(c) }) } },
   { type: 'invoicing', name: 'statement-picker', label: [{ key: 'index.bill-confirm-select' }], runs: 'choseAccount' },
   { type: 'invoicing', name: 'invoicing-confirm', label: [{ key: 'index.sure' }], runs: 'onConfirmInvoicing' },
