@@ -21,6 +21,7 @@ import {
   type ProductDetail,
   type ProductSource,
 } from '../data/products'
+import { categoryTree } from '../data/shop-data'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const MEDIA_DIR = join(here, '..', '..', 'src', 'static', 'images', 'goods')
@@ -181,7 +182,7 @@ const mod: RouteModule = {
 
     app.post('/api/product/categoryManagement/listForApp', async () => ok(menuCategories.map((c) => ({ ...c }))))
 
-    app.get('/api/portal/pass/home/categoryData', async () => ok(JSON.parse(JSON.stringify(categories))))
+    app.get('/api/portal/pass/home/categoryData', async () => ok(categoryTree()))
 
     app.get('/api/customer/customer/highQualityFactory', async () =>
       ok([{ title: '优选厂商', documents: stores.filter((s) => s.source === 'supplier').map(makerRow) }]),
