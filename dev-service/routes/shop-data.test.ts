@@ -158,7 +158,7 @@ describe('handing in the store data', () => {
     ['a floor of another market', { floorId: 'FL201' }, '请选择楼层'],
     ['a sales type of another floor', { floorSalesId: 'SA10201' }, '请选择销售类型'],
     ['no stall number', { shopNumber: '' }, '请填写店铺号'],
-    ['an industry of another market', { industryDetail: JSON.stringify([industry(['IM2-1'], ['包装材料'])]) }, '请选择主营行业类'],
+    ['an industry of no market', { industryDetail: JSON.stringify([industry(['C01'], ['五金工具'])]) }, '请选择主营行业类'],
     ['an industry four levels deep', { industryDetail: JSON.stringify([industry(['IM1-1', 'IM1-11', 'IM1-111', 'IM1-1111'], ['五金工具', '电动工具', '电钻', '冲击钻'])]) }, '参数错误'],
   ])('refuses a shop with %s', async (_name, change, message) => {
     const h = await credOf('2006')

@@ -135,10 +135,10 @@ const REQUIRED: [field: string, message: string, max: number][] = [
   ['serviceTel', '请填写客服电话', 20],
 ]
 
-function industriesProblem(r: Rec, tree: IndustryNode[]): string {
+function industriesProblem(r: Rec, trees: IndustryNode[][]): string {
   const list = industriesOf(r) ?? []
   if (!list.length) return '请添加主营行业类'
-  return list.every((e) => onTree(tree, e)) ? '' : '请选择主营行业类'
+  return list.every((e) => trees.some((tree) => onTree(tree, e))) ? '' : '请选择主营行业类'
 }
 
 function shopProblem(r: Rec): string {
@@ -148,11 +148,12 @@ function shopProblem(r: Rec): string {
   if (!floor) return '请选择楼层'
   if (!floor.children.some((s) => s.id === String(r.floorSalesId ?? ''))) return '请选择销售类型'
   if (!String(r.shopNumber ?? '').trim()) return '请填写店铺号'
-  return industriesProblem(r, marketTree(market.customerCode))
+  // industries added before the market was changed stay on the list: any market's tree will do
+  return industriesProblem(r, [marketTree(undefined), ...markets.map((m) => marketTree(m.customerCode))])
 }
 
 function factoryProblem(r: Rec): string {
-  const problem = industriesProblem(r, categoryTree())
+  const problem = industriesProblem(r, [categoryTree()])
   if (problem || !r.shopTypeId) return problem
   const template = factoryTemplate(r.shopTypeId)
   const q = qualificationsOf(r)
