@@ -91,7 +91,7 @@ function addPicture(db: Db, retainedId: string, kind: keyof typeof PICTURES, n =
   db.files[id] = {
     id,
     fileName: `${kind}-${n}.png`,
-    fileType: 'image/png',
+    fileType: 'png',
     // the answering host is put in front when the record is read
     urlPrefix: '',
     fullFilePath: `/api/file/file/download/${id}`,

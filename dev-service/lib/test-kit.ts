@@ -18,6 +18,8 @@ export interface TestServer {
   token(mobile?: string): Promise<string>
   /** One call, with the session header when a token is given. */
   call(tok: string | null | undefined, method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Reply>
+  /** Uploads one file as the upload call of the screens does; answers the stored file's record. */
+  upload(tok: string, fileName: string, mimeType: string, data: Buffer): Promise<Reply>
   /** Makes the server listen on a free local port (for sockets); answers its address ("127.0.0.1:port"). */
   listen(): Promise<string>
 }
@@ -45,6 +47,18 @@ export function useTestServer(): TestServer {
     },
     async call(tok, method, url, payload) {
       const r = await inject({ method, url, payload: payload as InjectOptions['payload'], headers: tok ? { 'x-token': tok } : {} })
+      return { status: r.statusCode, ...json(r) } as Reply
+    },
+    async upload(tok, fileName, mimeType, data) {
+      const boundary = '----qvkit'
+      const payload = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="modelType"\r\n\r\ndefault\r\n`),
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${mimeType}\r\n\r\n`),
+        data,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      const headers = { 'x-token': tok, 'content-type': `multipart/form-data; boundary=${boundary}` }
+      const r = await inject({ method: 'POST', url: '/api/file/file/upload/uploadFile', headers, payload })
       return { status: r.statusCode, ...json(r) } as Reply
     },
     async listen() {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db, FastifyRequest, RouteModule, User } from '../lib/context'
 import { Unauthorized } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { contentTypeOf, extensionOf } from '../lib/files'
 import { registrationOf, registrationOwner } from '../lib/registration'
 
 export const ALL_PERMS = [
@@ -80,25 +81,25 @@ const mod: RouteModule = {
       const rec = {
         id,
         fileName,
-        fileType: part.mimetype,
+        fileType: extensionOf(fileName, part.mimetype),
         // urlPrefix followed directly by fullFilePath is where the file is viewed.
         urlPrefix: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`,
         fullFilePath: `/api/file/file/download/${id}`,
         size: buf.length,
       }
-      db().files[id] = { ...rec, data: buf.toString('base64'), owner: uploader }
+      db().files[id] = { ...rec, data: buf.toString('base64'), owner: uploader, mimeType: part.mimetype }
       return ok(rec)
     })
     // The file view address of the screens: the same file by its id in the query.
     app.get('/api/file/file/download/viewPdfById', async (req, reply) => {
       const f = db().files[String((req.query as { fileId?: unknown }).fileId ?? '')]
       if (!f) return reply.code(404).send({ success: false, content: '文件不存在' })
-      return reply.type(f.fileType || 'application/octet-stream').send(Buffer.from(f.data, 'base64'))
+      return reply.type(contentTypeOf(f)).send(Buffer.from(f.data, 'base64'))
     })
     app.get('/api/file/file/download/:id', async (req, reply) => {
       const f = db().files[(req.params as { id: string }).id]
       if (!f) return reply.code(404).send({ success: false, content: '文件不存在' })
-      return reply.type(f.fileType || 'application/octet-stream').send(Buffer.from(f.data, 'base64'))
+      return reply.type(contentTypeOf(f)).send(Buffer.from(f.data, 'base64'))
     })
   },
 }

@@ -90,7 +90,7 @@ function addVoucher(db: Db, v: Parameters<typeof voucherPicture>[0]): VoucherRef
   db.files[id] = {
     id,
     fileName: `转账回单-${id}.svg`,
-    fileType: 'image/svg+xml',
+    fileType: 'svg',
     urlPrefix: '/api/file/file/download/',
     fullFilePath: `/api/file/file/download/${id}`,
     size: svg.length,
