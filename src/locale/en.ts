@@ -1084,4 +1084,5 @@ export default {
   'index.date': ' date',
   'store.collectionSuccessful': 'Followed',
   'store.cancelSuccessful': 'Unfollowed',
+  'index.choose-file': 'Choose file',
 } as Record<string, string>

@@ -1090,4 +1090,5 @@ export default {
   'index.date': '日期',
   'store.collectionSuccessful': '关注成功',
   'store.cancelSuccessful': '已取消关注',
+  'index.choose-file': '选择文件',
 } as Record<string, string>
