@@ -199,6 +199,14 @@ test('a record with two licences shows both; a submitted one shows its review li
   await screen(page, WIZARD).locator('[data-step-two]').waitFor()
   assert.equal(await screen(page, WIZARD).locator('[data-step-head].is-active').innerText(), '2\n店铺资料')
   assert.deepEqual(await stack(page), [WIZARD])
+  // the factory's saved data, editable again: two pictures under each qualification, its industries
+  await waitValue(page, 'shopTypeId', '源头工厂')
+  const stepTwo = screen(page, WIZARD).locator('[data-step-two]')
+  await stepTwo.locator('[data-qualification="Q33"] [data-voucher]').nth(1).waitFor()
+  for (const id of ['Q31', 'Q32', 'Q33']) assert.equal(await stepTwo.locator(`[data-qualification="${id}"] [data-voucher]`).count(), 2)
+  assert.deepEqual(await stepTwo.locator('[data-industry-row] .qv-industry__name').allInnerTexts(), ['电动工具', '紧固件'])
+  assert.equal(await stepTwo.locator('[data-industry-row] img').count(), 1)
+  assert.ok(await stepTwo.locator('.qv-step-buttons [data-action="next"]').isEnabled())
 })
 
 /** Picks an option of a drop-down field of the wizard by its text. */
