@@ -17,8 +17,13 @@ export interface TestServer {
   /** A session token of a seeded user, by mobile number. */
   token(mobile?: string): Promise<string>
   /** One call, with the session header when a token is given. */
-  call(tok: string | null | undefined, method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Reply>
+  call(tok: string | null | undefined, method: 'GET' | 'POST', url: string, payload?: unknown, headers?: Record<string, string>): Promise<Reply>
+  /** A multipart upload of one file as the app sends it (field "file", `modelType` "default"). */
+  upload(tok: string | null, bytes: Buffer, file?: { name?: string; type?: string }): Promise<Reply>
 }
+
+/** Eight bytes that open every PNG file: enough for the file store to take it as a picture. */
+export const PNG_BYTES = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
 
 /** The envelope of an answer. */
 export const json = (r: { body: string }) => JSON.parse(r.body)
@@ -40,8 +45,21 @@ export function useTestServer(): TestServer {
     async token(mobile = '13800000001') {
       return json(await inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).content.token
     },
-    async call(tok, method, url, payload) {
-      const r = await inject({ method, url, payload: payload as InjectOptions['payload'], headers: tok ? { 'x-token': tok } : {} })
+    async call(tok, method, url, payload, headers = {}) {
+      const r = await inject({ method, url, payload: payload as InjectOptions['payload'], headers: tok ? { ...headers, 'x-token': tok } : headers })
+      return { status: r.statusCode, ...json(r) } as Reply
+    },
+    async upload(tok, bytes, file = {}) {
+      const boundary = '----qvtest'
+      const body = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="modelType"\r\n\r\ndefault\r\n`),
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'v.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`),
+        bytes,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` }
+      if (tok) headers['x-token'] = tok
+      const r = await inject({ method: 'POST', url: '/api/file/file/upload/uploadFile', headers, payload: body })
       return { status: r.statusCode, ...json(r) } as Reply
     },
   }
