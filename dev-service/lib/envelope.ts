@@ -1,4 +1,5 @@
 // The service's reply envelope and paging.
+import { decimalNumber } from './values'
 export interface Reply<T = unknown> {
   success: boolean
   content: T
@@ -16,8 +17,8 @@ export interface Paged<T> {
 
 /** One page of rows, asked by `page` (from 1) and `rows`. */
 export function paged<T>(all: T[], page: unknown, rows: unknown): Paged<T> {
-  const size = Math.max(1, Number(rows) || 10)
-  const p = Math.max(1, Number(page) || 1)
+  const size = Math.max(1, Math.floor(decimalNumber(rows) || 10))
+  const p = Math.max(1, Math.floor(decimalNumber(page) || 1))
   const content = all.slice((p - 1) * size, p * size)
   return {
     content,

@@ -9,6 +9,7 @@ import type { Db, FastifyRequest, RouteModule, User } from '../lib/context'
 import { Refused, Unauthorized } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { decrypt } from '../lib/rsa'
+import { decimalNumber, ownEntry } from '../lib/values'
 import { openSession, userRecord } from './core'
 
 export const SMS_TTL_MS = 5 * 60 * 1000
@@ -36,7 +37,7 @@ function userOfToken(db: Db, req: FastifyRequest): { user: User; token: string }
   const q = (req.query ?? {}) as Record<string, unknown>
   const header = req.headers['x-token']
   const token = typeof q.token === 'string' && q.token ? q.token : typeof header === 'string' ? header : ''
-  const id = token ? db.sessions[token] : undefined
+  const id = ownEntry(db.sessions, token)
   const user = id ? db.users.find((u) => u.userId === id) : undefined
   if (!user) throw new Unauthorized()
   return { user, token }
@@ -98,7 +99,7 @@ const mod: RouteModule = {
       const mobile = (req.params as { username: string }).username
       if (!MOBILE.test(mobile)) throw new Refused('请输入正确的手机号码')
       const now = Date.now()
-      const last = codes(db())[mobile]
+      const last = ownEntry(codes(db()), mobile)
       if (last && now - last.sentAt < SMS_RESEND_MS) throw new Refused('验证码发送过于频繁，请稍后再试')
       const code = newCode()
       codes(db())[mobile] = { code, sentAt: now, tries: 0 }
@@ -108,11 +109,11 @@ const mod: RouteModule = {
 
     app.post('/jwt/mobileToken', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>
-      if (Number(body.loginType) !== 1) throw new Refused('不支持的登录方式')
+      if (decimalNumber(body.loginType) !== 1) throw new Refused('不支持的登录方式')
       const mobile = decryptField(body.username)
       const code = decryptField(body.verifyCode)
       const all = codes(db())
-      const sent = all[mobile]
+      const sent = ownEntry(all, mobile)
       if (!sent || Date.now() - sent.sentAt > SMS_TTL_MS || sent.tries >= SMS_MAX_TRIES) {
         delete all[mobile]
         throw new Refused('验证码已失效，请重新获取')
@@ -173,7 +174,7 @@ const mod: RouteModule = {
 
     // Test control: the last SMS code sent to a number.
     if (testControls) app.get('/__test/sms/:mobile', async (req) => {
-      const sent = codes(db())[(req.params as { mobile: string }).mobile]
+      const sent = ownEntry(codes(db()), (req.params as { mobile: string }).mobile)
       return sent ? ok(sent.code) : { success: false, content: 'no code sent' }
     })
   },

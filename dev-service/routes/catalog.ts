@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { Db, RouteModule, User } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok, paged } from '../lib/envelope'
+import { decimalNumber, ownEntry } from '../lib/values'
 import {
   categories,
   media,
@@ -139,9 +140,9 @@ function query(req: { query: unknown }): Query {
 }
 
 function pageArgs(q: Query, defaultRows = 10): { page: number; rows: number } {
-  const page = Number(q.page ?? 1)
-  const rows = Number(q.rows ?? defaultRows)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1 || rows > 100) throw new Refused('分页参数错误')
+  const page = q.page === undefined ? 1 : decimalNumber(q.page)
+  const rows = q.rows === undefined ? defaultRows : decimalNumber(q.rows)
+  if (page === null || rows === null || !Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1 || rows > 100) throw new Refused('分页参数错误')
   return { page, rows }
 }
 
@@ -267,7 +268,7 @@ const mod: RouteModule = {
     app.post('/api/product/evaluate/page', async (req) => {
       const q = query(req)
       const { page, rows } = pageArgs(q)
-      const all = (db().evaluations as Record<string, unknown[]>)[String(q.businessId ?? '')] ?? []
+      const all = ownEntry(db().evaluations as Record<string, unknown[]>, q.businessId) ?? []
       return ok(paged(all, page, rows))
     })
 
