@@ -1084,4 +1084,6 @@ export default {
   'index.date': ' date',
   'store.collectionSuccessful': 'Followed',
   'store.cancelSuccessful': 'Unfollowed',
+  // A submission whose request failed without a word from the service.
+  'index.msg-request-failed': 'The request failed. Please try again later.',
 } as Record<string, string>

@@ -1090,4 +1090,6 @@ export default {
   'index.date': '日期',
   'store.collectionSuccessful': '关注成功',
   'store.cancelSuccessful': '已取消关注',
+  // A submission whose request failed without a word from the service.
+  'index.msg-request-failed': '网络请求失败，请稍后重试',
 } as Record<string, string>

@@ -45,6 +45,33 @@ export interface ServiceFailure {
 
 export const HOME_ROUTE = '/pages/main/home/index'
 
+function isEnvelope(data: unknown): boolean {
+  return !!data && typeof data === 'object' && typeof (data as ServiceReply).success === 'boolean'
+}
+
+/**
+ * True when the service's answer to a call never came as one: no answer at all (offline, time-out, a closed
+ * connection), a server fault (5xx), or a reply that is no service envelope. The service may or may not have done
+ * the work; a retry should carry the same request id.
+ */
+export function answerLost(err: unknown): boolean {
+  if (!err || typeof err !== 'object') return false
+  const e = err as { errMsg?: unknown; statusCode?: unknown; data?: unknown }
+  if (typeof e.statusCode !== 'number') return typeof e.errMsg === 'string'
+  if (e.statusCode >= 500) return true
+  return e.statusCode >= 200 && e.statusCode <= 299 && !isEnvelope(e.data)
+}
+
+/**
+ * True when a failed call left the user without a word: the client shows only the service's own messages (and
+ * the end of a sign-in on 401), so a lost answer or a refusal by HTTP status alone shows nothing.
+ */
+export function failedUnheard(err: unknown): boolean {
+  if (answerLost(err)) return true
+  const status = (err as { statusCode?: unknown } | null)?.statusCode
+  return typeof status === 'number' && status >= 400 && status !== 401 && status < 500
+}
+
 let loadingCount = 0
 
 /** Base and path joined with exactly one "/"; an absolute address stays as it is. */
