@@ -34,6 +34,7 @@ describe('a service started as npm start does', () => {
     ['GET', '/__test/sms/13800000001', undefined],
     ['POST', '/__test/reset', {}],
     ['POST', '/__test/faults', { faults: [{ status: 500 }] }],
+    ['POST', '/__test/files', { fileName: 'x.svg', mime: 'image/svg+xml', base64: '' }],
   ] as const)('has no test control %s %s', async (method, url, payload) => {
     const res = await app.inject({ method, url, payload })
     expect(res.statusCode).toBe(404)

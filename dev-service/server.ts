@@ -86,7 +86,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
 
   const dropAnswer = new WeakSet<object>()
   if (opts.testControls) app.addHook('onSend', async (req, _reply, payload) => {
-    if (dropAnswer.has(req)) req.raw.socket.destroy()
+    // The first bytes of a status line, then the connection closes: the answer is lost, and the browser, having
+    // received something, does not quietly send the request again.
+    if (dropAnswer.has(req)) req.raw.socket.end('HTTP/1.1 200')
     return payload
   })
   if (opts.testControls) app.addHook('onRequest', async (req, reply) => {

@@ -148,6 +148,16 @@ const mod: RouteModule = {
       })
     })
 
+    // Test control: a file put into the store as it is, past the upload's type check (the worst case of what the
+    // store could hold), to show how it is served.
+    if (testControls) app.post('/__test/files', async (req) => {
+      const b = (req.body ?? {}) as { fileName?: string; mime?: string; base64?: string; owner?: string }
+      const id = newFileId()
+      const rec = { id, fileName: cleanName(b.fileName), fileType: String(b.fileName ?? '').split('.').pop() || 'bin', urlPrefix: '', fullFilePath: `/api/file/file/download/${id}`, size: 0 }
+      db().files[id] = { ...rec, mime: String(b.mime ?? 'application/octet-stream'), data: String(b.base64 ?? ''), owner: String(b.owner ?? '') } satisfies StoredFile
+      return ok(rec)
+    })
+
     app.post('/api/file/file/upload/uploadFile', async (req, reply) => {
       const owner = uploaderOf({ user }, req)
       const part = await req.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
