@@ -165,7 +165,7 @@ describe('cart screen', () => {
     expect(api.getCartList).toHaveBeenCalledTimes(2)
     expect(vmOf(w).list[0].carts[0].count).toBe(3)
     // the line is drawn again, so its stepper shows the kept quantity
-    expect(row(w, 'L1')).not.toBe(before)
+    expect(row(w, 'L1') === before).toBe(false)
     expect((row(w, 'L1').find('.qv-step__field').element as HTMLInputElement).value).toBe('3')
   })
 
