@@ -22,6 +22,28 @@ export interface TestServer {
   upload(tok: string | null, bytes: Buffer, file?: { name?: string; type?: string }): Promise<Reply>
 }
 
+/**
+ * A buy-now order of buyer C10001 for product 1001 (factory F30001, supplier order): 120 pieces at 4.00, freight
+ * 20 for the first piece then 3 steps of 50 (or part) at 10; `over` changes the order, `detail` its one line.
+ */
+export function buyNowOrder(over: Record<string, unknown> = {}, detail: Record<string, unknown> = {}) {
+  return {
+    deliveryDate: '2030-05-20',
+    remark: '',
+    isCreditFacilities: false,
+    creditFacilitiesType: '',
+    type: 'supplier',
+    cartOrderReceiveId: 'R1001',
+    recordDetail: [{ count: 120, offerPrice: '4', productId: '1001', specsId: '100103', varieties: '', ...detail }],
+    payType: '2',
+    freightId: 'FT-F30001',
+    freightName: '恒达整车物流',
+    freightAmount: 50,
+    orderCouponList: [],
+    ...over,
+  }
+}
+
 /** Eight bytes that open every PNG file: enough for the file store to take it as a picture. */
 export const PNG_BYTES = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
 

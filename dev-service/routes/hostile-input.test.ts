@@ -2,24 +2,15 @@
 // Values a hostile or careless client sends: quantities that round to nothing, numbers in other notations,
 // days that do not exist, and keys that name what every table inherits.
 import { describe, it, expect } from 'vitest'
-import { PNG_BYTES, useTestServer } from '../lib/test-kit'
+import { PNG_BYTES, buyNowOrder, useTestServer } from '../lib/test-kit'
 import { encrypt } from '../../src/utils/encrypt'
 
 const server = useTestServer()
 const { token, call } = server
 
 const BOLT = { businessId: '1001', specsId: '100103', source: 'supplierSale' }
-const buyNow = (count: unknown, over: Record<string, unknown> = {}) => ({
-  deliveryDate: '2030-05-20',
-  remark: '',
-  type: 'supplier',
-  cartOrderReceiveId: 'R1001',
-  recordDetail: [{ count, offerPrice: '5', productId: '1001', specsId: '100103' }],
-  payType: '2',
-  freightId: 'FT-F30001',
-  freightAmount: 20,
-  ...over,
-})
+// one piece: 5.00 and the first piece's freight
+const buyNow = (count: unknown, over: Record<string, unknown> = {}) => buyNowOrder({ freightAmount: 20, ...over }, { count, offerPrice: '5' })
 const orderCount = async () => ((await call(null, 'GET', '/__test/db/orders')).content as unknown[]).length
 
 describe('quantities and numbers', () => {

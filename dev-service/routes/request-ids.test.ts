@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Retries of the calls that create orders and payments: the same request id answers the first result.
 import { describe, it, expect } from 'vitest'
-import { PNG_BYTES, useTestServer } from '../lib/test-kit'
+import { PNG_BYTES, buyNowOrder, useTestServer } from '../lib/test-kit'
 
 const server = useTestServer()
 const { token, call } = server
@@ -9,22 +9,8 @@ const { token, call } = server
 const rid = (n: number) => ({ 'x-request-id': `retry-test-${String(n).padStart(4, '0')}` })
 const orders = async () => (await call(null, 'GET', '/__test/db/orders')).content as { orderNum: string; buyerCode: string }[]
 
-// 1001: factory F30001 (supplier order), 120 pieces at 4.00, freight 50
 const BUY_NOW = '/api/order/supplierorder/saveSupplierOrder'
-const buyNow = {
-  deliveryDate: '2030-05-20',
-  remark: '',
-  isCreditFacilities: false,
-  creditFacilitiesType: '',
-  type: 'supplier',
-  cartOrderReceiveId: 'R1001',
-  recordDetail: [{ count: 120, offerPrice: '4', productId: '1001', specsId: '100103', varieties: '' }],
-  payType: '2',
-  freightId: 'FT-F30001',
-  freightName: '恒达整车物流',
-  freightAmount: 50,
-  orderCouponList: [],
-}
+const buyNow = buyNowOrder()
 
 describe('order placing', () => {
   it('a buy-now retried with the same id answers the first order number and stores one order', async () => {

@@ -33,6 +33,14 @@ function signedIn() {
   storage.set('userBtnPerms', '["Buyer-Side-PurchaseOrder-Address"]')
 }
 
+/** Opens the cancellation pop-up and confirms it. */
+async function confirmCancellation(w: VueWrapper) {
+  await w.find('[data-row="cancel"]').trigger('click')
+  await flushPromises()
+  dialogButton('确定').click()
+  await flushPromises()
+}
+
 const dialogButton = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(label))!
 
 beforeEach(() => {
@@ -89,11 +97,7 @@ describe('security centre', () => {
     vi.useFakeTimers()
     setTabBarBadge(2, '3')
     api.userCancellation.mockResolvedValue({ success: true, content: true })
-    const w = await open()
-    await w.find('[data-row="cancel"]').trigger('click')
-    await flushPromises()
-    dialogButton('确定').click()
-    await flushPromises()
+    await confirmCancellation(await open())
     expect(api.userCancellation).toHaveBeenCalledWith({ blackIdentification: '0', cancellation: true, id: 'X1' })
     expect(dialogs.showToast).toHaveBeenCalledWith({ title: '注销成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(999)
@@ -111,11 +115,7 @@ describe('security centre', () => {
   it('leaving the screen right after "注销成功" signs out all the same', async () => {
     vi.useFakeTimers()
     api.userCancellation.mockResolvedValue({ success: true, content: true })
-    const w = await open()
-    await w.find('[data-row="cancel"]').trigger('click')
-    await flushPromises()
-    dialogButton('确定').click()
-    await flushPromises()
+    await confirmCancellation(await open())
     expect(dialogs.showToast).toHaveBeenCalledWith({ title: '注销成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(300)
     for (const fn of hooks.unload) fn()
