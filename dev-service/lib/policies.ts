@@ -10,7 +10,8 @@ export const APP_PAGE_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src * data: blob:",
   "media-src * data: blob:",
-  "font-src 'self' data:",
+  // the controls' icon font comes inline, with an outside copy named after it
+  'font-src * data:',
   "connect-src 'self' blob: data:",
   'frame-src http: https:',
   "object-src 'none'",
