@@ -2,9 +2,9 @@
 // the failure path, and coming back from the mini program.
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { startHarness, openRoute, type Harness } from './harness'
+import { png } from '../dev-service/lib/png'
 
 let h: Harness
 before(async () => (h = await startHarness()))
@@ -14,44 +14,6 @@ beforeEach(async () => h.reset())
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
 const launches = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__qv.launches)))
-
-/** A small PNG (a green square with a darker band), made here. */
-function png(size = 24): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_x, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // RGB
-  const rows: number[] = []
-  for (let y = 0; y < size; y++) {
-    rows.push(0)
-    for (let x = 0; x < size; x++) rows.push(...(y > size / 3 && y < (2 * size) / 3 ? [20, 110, 60] : [60, 190, 110]))
-  }
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 const DEPOSIT = 'pages/mall/deposit/index'
 const LIST = 'pages/main/dealt/index'

@@ -20,6 +20,8 @@ export interface TestServer {
   call(tok: string | null | undefined, method: 'GET' | 'POST', url: string, payload?: unknown, headers?: Record<string, string>): Promise<Reply>
   /** A multipart upload of one file as the app sends it (field "file", `modelType` "default"). */
   upload(tok: string | null, bytes: Buffer, file?: { name?: string; type?: string }): Promise<Reply>
+  /** Makes the server listen on a free local port (for sockets); answers its address ("127.0.0.1:port"). */
+  listen(): Promise<string>
 }
 
 /**
@@ -44,8 +46,6 @@ export function buyNowOrder(over: Record<string, unknown> = {}, detail: Record<s
   }
 }
 
-/** Eight bytes that open every PNG file: enough for the file store to take it as a picture. */
-export const PNG_BYTES = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
 
 /** The envelope of an answer. */
 export const json = (r: { body: string }) => JSON.parse(r.body)
@@ -53,6 +53,7 @@ export const json = (r: { body: string }) => JSON.parse(r.body)
 /** Starts the server for the calling test file (call it at the top of the file). */
 export function useTestServer(): TestServer {
   let app: FastifyInstance
+  let address = ''
   beforeAll(async () => {
     app = await createServer({ quiet: true, appDir: '/nonexistent', testControls: true })
   })
@@ -83,6 +84,14 @@ export function useTestServer(): TestServer {
       if (tok) headers['x-token'] = tok
       const r = await inject({ method: 'POST', url: '/api/file/file/upload/uploadFile', headers, payload: body })
       return { status: r.statusCode, ...json(r) } as Reply
+    },
+    async listen() {
+      if (!address) {
+        await app.listen({ port: 0, host: '127.0.0.1' })
+        const a = app.server.address()
+        address = typeof a === 'object' && a ? `127.0.0.1:${a.port}` : ''
+      }
+      return address
     },
   }
 }

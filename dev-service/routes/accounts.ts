@@ -2,8 +2,9 @@
 //
 // SMS codes: a new code is six random digits, printed in the service log (never in a reply). For tests and
 // local runs the code can be fixed with QV_DEV_SMS_CODE (six digits), and the last code sent to a number is
-// readable through the test control GET /__test/sms/:mobile. A code is good for one sign-in, for 5 minutes
-// and for 5 wrong tries; a new code for the same number needs 60 seconds to have passed.
+// readable through the test control GET /__test/sms/:mobile (?purpose=register for a registration code). A
+// code is good for one use, for 5 minutes and for 5 wrong tries; a new code for the same number and purpose
+// needs 60 seconds to have passed. Registration (routes/registration.ts) uses the same store.
 import { randomInt } from 'node:crypto'
 import type { Db, FastifyRequest, RouteModule, User } from '../lib/context'
 import { Refused, Unauthorized } from '../lib/context'
@@ -15,7 +16,7 @@ import { openSession, userRecord } from './core'
 export const SMS_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 export const SMS_MAX_TRIES = 5
-const MOBILE = /^1[3-9]\d{9}$/
+export const MOBILE = /^1[3-9]\d{9}$/
 const NICKNAME_MAX = 10
 
 interface SmsCode {
@@ -32,6 +33,41 @@ function newCode(): string {
 
 const codes = (db: Db): Record<string, SmsCode> => (db.smsCodes ??= {})
 
+/** What a code is for: a sign-in code never registers, a registration code never signs in. */
+export type SmsPurpose = 'login' | 'register'
+
+const PURPOSE_WORDS: Record<SmsPurpose, string> = { login: 'sign-in', register: 'registration' }
+
+const codeKey = (mobile: string, purpose: SmsPurpose) => (purpose === 'login' ? mobile : `${purpose}:${mobile}`)
+
+/** Sends a new code to a mobile number (into the log); refuses a number of another form and a resend too soon. */
+export function sendSmsCode(db: Db, mobile: string, purpose: SmsPurpose, log: (line: string) => void): void {
+  if (!MOBILE.test(mobile)) throw new Refused('请输入正确的手机号码')
+  const now = Date.now()
+  const key = codeKey(mobile, purpose)
+  const last = ownEntry(codes(db), key)
+  if (last && now - last.sentAt < SMS_RESEND_MS) throw new Refused('验证码发送过于频繁，请稍后再试')
+  const code = newCode()
+  codes(db)[key] = { code, sentAt: now, tries: 0 }
+  log(`SMS ${PURPOSE_WORDS[purpose]} code for ${mobile}: ${code}`)
+}
+
+/** Uses up the code sent to a number; refuses a wrong, lapsed or worn-out one (a wrong try counts). */
+export function takeSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string): void {
+  const all = codes(db)
+  const key = codeKey(mobile, purpose)
+  const sent = ownEntry(all, key)
+  if (!sent || Date.now() - sent.sentAt > SMS_TTL_MS || sent.tries >= SMS_MAX_TRIES) {
+    delete all[key]
+    throw new Refused('验证码已失效，请重新获取')
+  }
+  if (sent.code !== code) {
+    sent.tries += 1
+    throw new Refused('验证码错误')
+  }
+  delete all[key]
+}
+
 /** The user of a token given in the query (the sign-in calls), or of the X-Token header. */
 function userOfToken(db: Db, req: FastifyRequest): { user: User; token: string } {
   const q = (req.query ?? {}) as Record<string, unknown>
@@ -43,7 +79,7 @@ function userOfToken(db: Db, req: FastifyRequest): { user: User; token: string }
   return { user, token }
 }
 
-function decryptField(value: unknown): string {
+export function decryptField(value: unknown): string {
   try {
     return decrypt(String(value ?? ''))
   } catch {
@@ -96,14 +132,7 @@ const mod: RouteModule = {
   },
   register({ app, db, user, log, testControls }) {
     app.get('/jwt/sendSmsLoginVerifyCode/:username', async (req) => {
-      const mobile = (req.params as { username: string }).username
-      if (!MOBILE.test(mobile)) throw new Refused('请输入正确的手机号码')
-      const now = Date.now()
-      const last = ownEntry(codes(db()), mobile)
-      if (last && now - last.sentAt < SMS_RESEND_MS) throw new Refused('验证码发送过于频繁，请稍后再试')
-      const code = newCode()
-      codes(db())[mobile] = { code, sentAt: now, tries: 0 }
-      log(`SMS sign-in code for ${mobile}: ${code}`)
+      sendSmsCode(db(), (req.params as { username: string }).username, 'login', log)
       return ok(true)
     })
 
@@ -111,18 +140,7 @@ const mod: RouteModule = {
       const body = (req.body ?? {}) as Record<string, unknown>
       if (decimalNumber(body.loginType) !== 1) throw new Refused('不支持的登录方式')
       const mobile = decryptField(body.username)
-      const code = decryptField(body.verifyCode)
-      const all = codes(db())
-      const sent = ownEntry(all, mobile)
-      if (!sent || Date.now() - sent.sentAt > SMS_TTL_MS || sent.tries >= SMS_MAX_TRIES) {
-        delete all[mobile]
-        throw new Refused('验证码已失效，请重新获取')
-      }
-      if (sent.code !== code) {
-        sent.tries += 1
-        throw new Refused('验证码错误')
-      }
-      delete all[mobile]
+      takeSmsCode(db(), mobile, 'login', decryptField(body.verifyCode))
       let u = db().users.find((x) => x.mobile === mobile)
       if (u?.cancelled) throw new Refused('该账号已注销')
       if (!u) u = newAccount(db(), mobile)
@@ -172,9 +190,10 @@ const mod: RouteModule = {
       return ok(true)
     })
 
-    // Test control: the last SMS code sent to a number.
+    // Test control: the last SMS code sent to a number (for sign-in, or for the purpose in the query).
     if (testControls) app.get('/__test/sms/:mobile', async (req) => {
-      const sent = ownEntry(codes(db()), (req.params as { mobile: string }).mobile)
+      const purpose = (req.query as { purpose?: string }).purpose === 'register' ? 'register' : 'login'
+      const sent = ownEntry(codes(db()), codeKey((req.params as { mobile: string }).mobile, purpose))
       return sent ? ok(sent.code) : { success: false, content: 'no code sent' }
     })
   },

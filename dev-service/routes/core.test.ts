@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The file store, tried as a hostile user would: what is refused, and how what is kept is served back.
 import { describe, it, expect } from 'vitest'
-import { PNG_BYTES, json, useTestServer } from '../lib/test-kit'
+import { json, useTestServer } from '../lib/test-kit'
+import { png } from '../lib/png'
 import { UPLOAD_LIMIT } from './core'
 
 const server = useTestServer()
@@ -30,7 +31,7 @@ describe('uploads', () => {
   })
 
   it.each([
-    ['a PNG', PNG_BYTES, { name: '回单.png', type: 'image/png' }, 'png', 'image/png', 'inline'],
+    ['a PNG', png(), { name: '回单.png', type: 'image/png' }, 'png', 'image/png', 'inline'],
     ['a JPEG claimed as a PDF', JPG, { name: 'scan.pdf', type: 'application/pdf' }, 'jpg', 'image/jpeg', 'inline'],
     ['a PDF claimed as a picture', PDF, { name: 'contract.png', type: 'image/png' }, 'pdf', 'application/pdf', 'attachment'],
   ])('keeps %s under its detected type and serves it inert', async (_what, bytes, file, ext, mime, how) => {
@@ -50,7 +51,7 @@ describe('uploads', () => {
 
   it('gives every file a new unguessable id', async () => {
     const tok = await token()
-    const ids = [(await upload(tok, PNG_BYTES)).content.id, (await upload(tok, PNG_BYTES)).content.id]
+    const ids = [(await upload(tok, png())).content.id, (await upload(tok, png())).content.id]
     for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/)
     expect(ids[0]).not.toBe(ids[1])
     expect((await fetchFile('/api/file/file/download/1')).statusCode).toBe(404)
@@ -64,7 +65,7 @@ describe('uploads', () => {
   })
 
   it('answers 401 without a session, 400 without a file and 413 for a file above the limit', async () => {
-    expect((await upload(null, PNG_BYTES)).status).toBe(401)
+    expect((await upload(null, png())).status).toBe(401)
     const none = await inject({
       method: 'POST',
       url: '/api/file/file/upload/uploadFile',
@@ -73,7 +74,7 @@ describe('uploads', () => {
     })
     expect(none.statusCode).toBe(400)
     const before = Object.keys(await files()).length
-    const big = Buffer.concat([PNG_BYTES, Buffer.alloc(UPLOAD_LIMIT)])
+    const big = Buffer.concat([png(), Buffer.alloc(UPLOAD_LIMIT)])
     const r = await upload(await token(), big)
     expect(r).toMatchObject({ status: 413, success: false, content: '文件过大，不能超过20MB' })
     expect(Object.keys(await files())).toHaveLength(before)

@@ -1,9 +1,11 @@
 // What every screen needs from the start: the seeded users, sessions and the file store.
 import { randomBytes } from 'node:crypto'
 import type { Db, FastifyReply, FastifyRequest, RouteModule, ServiceContext, User } from '../lib/context'
+import { Unauthorized } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
+import { registrationOf, registrationOwner } from '../lib/registration'
 import { FILE_POLICY } from '../lib/policies'
-import { ownEntry } from '../lib/values'
+import { findFile, isPicture, newFileId, type StoredFile } from '../lib/file-store'
 
 export const ALL_PERMS = [
   'Buyer-Side-PurchaseOrder-Address',
@@ -44,22 +46,6 @@ export function userRecord(u: User) {
 // under a policy that runs nothing, and anything that is not a picture as a download. Ids are random, as a
 // picture shown by <img> goes without the session.
 
-export interface StoredFile {
-  id: string
-  fileName: string
-  /** The extension of the detected type ("png", "jpg", "pdf"...). */
-  fileType: string
-  urlPrefix: string
-  fullFilePath: string
-  size: number
-  /** The detected type the file is served with. */
-  mime: string
-  /** base64 */
-  data: string
-  /** The userId of the uploader (of the buyer, for seeded files); files without one belong to nobody. */
-  owner: string
-}
-
 interface FileKind {
   ext: string
   mime: string
@@ -86,19 +72,13 @@ export function detectKind(b: Buffer): FileKind | null {
   return UPLOAD_KINDS.find((k) => k.test(b)) ?? null
 }
 
-export const isPicture = (mime: string | undefined) => /^image\//.test(mime ?? '')
-
-/** Who the upload belongs to: the signed-in user (401 without a session). */
-export function uploaderOf(ctx: Pick<ServiceContext, 'user'>, req: FastifyRequest): string {
-  return ctx.user(req).userId
-}
-
-/** A new unguessable file id. */
-export const newFileId = () => randomBytes(16).toString('hex')
-
-/** The stored file of that id (own entries only), or undefined. */
-export function findFile(db: Db, id: unknown): StoredFile | undefined {
-  return ownEntry(db.files as Record<string, StoredFile> | undefined, id)
+/** Who uploads: the signed-in user, or a registration in progress by its credential (it does not sign in). */
+export function uploaderOf(ctx: Pick<ServiceContext, 'db' | 'maybeUser'>, req: FastifyRequest): string {
+  const u = ctx.maybeUser(req)
+  if (u) return u.userId
+  const reg = registrationOf(ctx.db(), req)
+  if (reg) return registrationOwner(reg.id)
+  throw new Unauthorized()
 }
 
 /** A file name fit to show and to name a download: no path, no control characters, at most 100 characters. */
@@ -132,7 +112,7 @@ const mod: RouteModule = {
     db.sessions = {}
     db.files = {}
   },
-  register({ app, db, user, testControls }) {
+  register({ app, db, maybeUser, testControls }) {
     // Test control: a signed-in session with the storage keys the sign-in screens would write.
     if (testControls) app.post('/__test/session', async (req) => {
       const mobile = (req.body as { mobile?: string })?.mobile ?? '13800000001'
@@ -159,7 +139,7 @@ const mod: RouteModule = {
     })
 
     app.post('/api/file/file/upload/uploadFile', async (req, reply) => {
-      const owner = uploaderOf({ user }, req)
+      const owner = uploaderOf({ db, maybeUser }, req)
       const part = await req.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
       if (!part) return reply.code(400).send(fail('请选择文件'))
       const buf = await part.toBuffer()

@@ -2,7 +2,8 @@
 // Values a hostile or careless client sends: quantities that round to nothing, numbers in other notations,
 // days that do not exist, and keys that name what every table inherits.
 import { describe, it, expect } from 'vitest'
-import { PNG_BYTES, buyNowOrder, useTestServer } from '../lib/test-kit'
+import { buyNowOrder, useTestServer } from '../lib/test-kit'
+import { png } from '../lib/png'
 import { encrypt } from '../../src/utils/encrypt'
 
 const server = useTestServer()
@@ -64,7 +65,7 @@ describe('dates', () => {
 
   it.each(['2026-02-31 10:00:00', '2026-06-31 10:00:00', '2026-06-01 24:00:00'])('a deposit paid at %s is refused', async (payTime) => {
     const tok = await token()
-    const fileIds = (await server.upload(tok, PNG_BYTES)).content.id
+    const fileIds = (await server.upload(tok, png())).content.id
     const body = { businessId: '240607', customerCode: 'C10001', customerName: 'x', marginAmount: '1.00', accountPay: 0, payTime, fileIds, onlineType: 'F' }
     expect(await call(tok, 'POST', '/api/business/margin/save', body)).toMatchObject({ success: false, content: '请选择支付时间' })
   })

@@ -7,7 +7,7 @@
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { findOwnOrder, fromCents, seedOrders, toCents, type OrderRecord } from '../data/orders'
-import { newFileId, type StoredFile } from './core'
+import { newFileId, type StoredFile } from '../lib/file-store'
 
 export interface VoucherRef {
   id: string

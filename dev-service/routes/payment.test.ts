@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
-import { json, PNG_BYTES, useTestServer } from '../lib/test-kit'
+import { json, useTestServer } from '../lib/test-kit'
+import { png } from '../lib/png'
 
 const server = useTestServer()
 const { inject, token } = server
 
 async function upload(tok: string): Promise<string> {
-  return (await server.upload(tok, PNG_BYTES)).content.id
+  return (await server.upload(tok, png())).content.id
 }
 
 const get = async (tok: string, url: string) => json(await inject({ method: 'GET', url, headers: { 'x-token': tok } }))

@@ -8,7 +8,7 @@ import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
 import { isDateTime, ownEntry } from '../lib/values'
 import { addProcess, findOwnOrder, fromCents, setStatus, toCents, SELLERS, type OrderRecord } from '../data/orders'
-import { findFile, isPicture } from './core'
+import { findFile, isPicture } from '../lib/file-store'
 import { finalPaymentInfo, finalPaymentsOf, marginInfo, marginRecordsOf, MARGIN_STATUS_NAMES } from './order-detail'
 
 const BALANCE_PERM = 'Buyer-Side-PurchaseOrder-BalancePayment'

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Retries of the calls that create orders and payments: the same request id answers the first result.
 import { describe, it, expect } from 'vitest'
-import { PNG_BYTES, buyNowOrder, useTestServer } from '../lib/test-kit'
+import { buyNowOrder, useTestServer } from '../lib/test-kit'
+import { png } from '../lib/png'
 
 const server = useTestServer()
 const { token, call } = server
@@ -68,7 +69,7 @@ describe('order placing', () => {
 })
 
 describe('payments', () => {
-  const voucher = async (tok: string) => (await server.upload(tok, PNG_BYTES)).content.id as string
+  const voucher = async (tok: string) => (await server.upload(tok, png())).content.id as string
 
   it('a deposit retried with the same id is recorded once, with its id', async () => {
     const tok = await token()

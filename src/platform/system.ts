@@ -79,3 +79,9 @@ export function pageOrigin(): string {
 export function closeSplashscreen(): void {
   safeWindow()?.document.getElementById('qv-splash')?.remove()
 }
+
+/** Closes the on-screen keyboard: the focused field lets go of the focus. */
+export function hideKeyboard(): void {
+  const el = safeWindow()?.document.activeElement as HTMLElement | null | undefined
+  el?.blur?.()
+}

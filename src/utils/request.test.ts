@@ -72,6 +72,16 @@ describe('headers and routing', () => {
     expect(sent[1].data).toEqual({ a: 1 })
   })
 
+  it('sends the credential of a registration in progress, and no such header without one', async () => {
+    await http.get('/x')
+    expect(sent[0].header).not.toHaveProperty('X-Registration')
+    storage.set('registration', 'c0ffee')
+    await http.post('/x', {})
+    await http.upload('/up', { filePath: 'blob:1', name: 'file' }).catch(() => undefined)
+    expect(sent[1].header['X-Registration']).toBe('c0ffee')
+    expect(sent[2].header['X-Registration']).toBe('c0ffee')
+  })
+
   it('sends a cancellation request to the secondary base with the flag still in the body', async () => {
     await http.post('/api/customer/cancel', { cancellation: true, id: 1 })
     expect(sent[0].url).toBe(settings.baseURLCal + '/api/customer/cancel')

@@ -8,6 +8,7 @@ import * as transport from '@/platform/transport'
 import type { TransportFailure } from '@/platform/transport'
 import { reLaunch } from '@/platform/navigation'
 import { tIn } from '@/locale'
+import { REGISTRATION_HEADER, registrationCredential } from './registration'
 
 export interface ServiceReply<T = any> {
   success: boolean
@@ -99,6 +100,8 @@ function sharedHeaders(extra?: Record<string, string>, json = true): Record<stri
   Object.assign(header, extra ?? {})
   header.platform_code = storage.get('platform_code') || 'P00001'
   header['X-Token'] = storage.get('token') || ''
+  const registration = registrationCredential()
+  if (registration) header[REGISTRATION_HEADER] = registration
   return header
 }
 

@@ -41,3 +41,139 @@ export interface ShareSignatureRequest {
   /** 20 random letters and digits. */
   nonce: string
 }
+
+/** One notice of the message centre, as `customerMessagePage` lists it. */
+export interface CustomerMessage {
+  id: string | number
+  title?: string
+  content?: string
+  description?: string
+  createDate?: string
+  /** A true value means read; false, empty or absent means unread. */
+  isRead?: unknown
+  type?: string
+}
+
+/** The unread and read notices of every type: `<type>UnreadCount` and `<type>ReadCount`. */
+export type MessageCounts = Record<string, number | string | null | undefined>
+
+/** One record of a conversation's history (`getInstantMessageList`). */
+export interface ChatHistoryRecord {
+  id?: string | number
+  content?: string
+  fromUserId?: string
+  createDate?: string
+  /** 1 text, 2 picture. */
+  type?: number | string
+  fileUrl?: string
+}
+
+/** A chat frame, as the app sends it over the socket (JSON text). */
+export interface ChatFrame {
+  content: string
+  fromUserId: string
+  fromUserName: string
+  toUserId: string
+  toUserName: string
+  type: 1
+  /** The phone's local time of sending, "YYYY-MM-DD HH:mm:ss". */
+  sendTime: string
+}
+
+/** The roles of an account: every account is a buyer; a shop is `seller`, a factory `supplier`. */
+export type UserRole = 'buyer' | 'seller' | 'supplier' | 'service'
+
+/** A business-licence file of a certification record. */
+export interface AuthApplyFile {
+  /** "authLicense" for the business licence. */
+  authCode: string
+  authName: string
+  authFileName: string
+  authFileId: string
+  authFilePath: string
+  platformType: string
+  productType: string
+}
+
+/** One qualification a factory type asks for, with the ids of the files uploaded for it. */
+export interface QualificationItem {
+  id: string | number
+  name: string
+  isMandatory?: boolean | string | number
+  file?: string[]
+}
+
+/** `supplierQualification` of a record, parsed: `qualificationInfo` is JSON text of `QualificationItem[]`. */
+export interface SupplierQualification {
+  settingId: string | number
+  qualificationInfo: string
+}
+
+/** One main industry of a store. */
+export interface IndustryEntry {
+  /** The picked levels' category ids joined with ",", top level first. */
+  industryId: string
+  industryUrl: string
+  isTop: 'T' | 'F'
+  industryName: string
+  industryNames: string
+}
+
+/**
+ * The enterprise's certification record, one per registration, found by the registration's (retained) id. Every
+ * save sends the whole record back with the changed fields; all fields may be absent on arrival.
+ */
+export interface CertificationRecord {
+  id?: string | number
+  /** 1 role choice, 2 basic information due, 3 shop data due, 4 done (under review or reviewed). */
+  stepIndex?: number
+  /** "submitted" under review, "authenticationFailed" rejected; anything else in progress. */
+  authStatus?: string
+  authStatusName?: string
+  auditDesc?: string
+  /** The role list applied for: "buyer", or "buyer," and one more role. */
+  customerRole?: string
+  customerVo?: { platformType?: string; logoUrl?: string } | null
+  companyName?: string
+  creditCode?: string
+  businessLicenseStartDate?: string
+  /** "2099-12-31" means valid without end. */
+  businessLicenseEndDate?: string
+  authApplyFiles?: AuthApplyFile[]
+  authApplyFilesId?: string
+  logoUrl?: string
+  province?: string
+  city?: string
+  district?: string
+  registryAddress?: string
+  areaCodes?: string
+  manageAddressDetail?: string
+  idcardFrontUrl?: string
+  idcardReverseUrl?: string
+  contactName?: string
+  contactPhone?: string
+  industry?: string
+  shopName?: string
+  subTitle?: string
+  serviceTel?: string
+  shopLogoUrl?: string
+  parentCustomerCode?: string
+  floorId?: string
+  floorName?: string
+  floorSalesId?: string
+  shopNumber?: string
+  shopTypeId?: string
+  /** JSON text of a `SupplierQualification`. */
+  supplierQualification?: string
+  serviceCategoryId?: string
+  /** JSON text of `IndustryEntry[]`. */
+  industryDetail?: string
+  qualificationInfo?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+/** What registration answers: the new registration's id and the credential that opens its record. */
+export interface RegistrationReply {
+  id: string | number
+  credential?: string
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { buildFrame, chatSocketUrl, frameEntry, historyEntries, mergeHistory, messageType, ownEntry, pictureSource } from './chat'
+import { Moment } from './moment'
+
+const BASE = 'http://svc.test/'
+const OWN = 'buyerC10001'
+const PEER = 'supplierF30001'
+const frame = (f: Record<string, unknown>) => JSON.stringify({ fromUserId: PEER, toUserId: OWN, ...f })
+const shown = (e: ReturnType<typeof frameEntry>) => e && { content: e.content, own: e.own, time: e.time, type: e.type, fileUrl: e.fileUrl }
+
+describe('frames', () => {
+  it('builds the frame with its fields in order and a zero-padded local time', () => {
+    const f = buildFrame('你好', { id: OWN, name: '华东精密' }, { id: PEER, name: '恒达' }, new Moment(new Date(2024, 0, 5, 7, 3, 9)))
+    expect(Object.entries(f)).toEqual([
+      ['content', '你好'],
+      ['fromUserId', OWN],
+      ['fromUserName', '华东精密'],
+      ['toUserId', PEER],
+      ['toUserName', '恒达'],
+      ['type', 1],
+      ['sendTime', '2024-01-05 07:03:09'],
+    ])
+  })
+
+  it.each([
+    ['a text frame', frame({ type: 1, content: 'hi' }), { content: 'hi', own: false, time: '', type: 1, fileUrl: undefined }],
+    ['type as digit text', frame({ type: '1', content: 'hi' }), { content: 'hi', own: false, time: '', type: 1, fileUrl: undefined }],
+    ['a picture frame', frame({ type: 2, content: '', fileUrl: '/api/file/p.png' }), { content: '', own: false, time: '', type: 2, fileUrl: 'http://svc.test/api/file/p.png' }],
+    ['a picture with a script address', frame({ type: 2, content: 'x', fileUrl: 'javascript:alert(1)' }), { content: 'x', own: false, time: '', type: 2, fileUrl: undefined }],
+    ['type 3', frame({ type: 3, content: 'hi' }), null],
+    ['not JSON', 'hello', null],
+    ['a JSON list', '[1]', null],
+    ['sent by a third party', frame({ type: 1, content: 'hi', fromUserId: 'sellerS20001' }), null],
+    ['without a sender', JSON.stringify({ type: 1, content: 'hi', toUserId: OWN }), null],
+    ['addressed to somebody else', frame({ type: 1, content: 'hi', toUserId: 'buyerC10002' }), null],
+    ['an echo of the own frame', JSON.stringify({ type: 1, content: 'hi', fromUserId: OWN, toUserId: PEER }), null],
+  ])('%s', (_name, data, want) => {
+    expect(shown(frameEntry(data, OWN, PEER, BASE))).toEqual(want)
+  })
+
+  it.each([
+    [1, 1],
+    ['2', 2],
+    [' 1 ', 1],
+    ['12', null],
+    [0, null],
+    [null, null],
+  ])('message type of %j is %j', (v, want) => expect(messageType(v)).toBe(want))
+
+  it.each([
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['/api/file/a.png', 'http://svc.test/api/file/a.png'],
+    ['//evil.test/a.png', ''],
+    ['data:image/png;base64,AAA', ''],
+    [undefined, ''],
+  ])('picture %j is shown from %j', (url, want) => expect(pictureSource(url, BASE)).toBe(want))
+
+  it('puts the socket on the own id, encoded', () => {
+    expect(chatSocketUrl('wss://svc.test/', 'buyerC1')).toBe('wss://svc.test/webSocket/buyerC1')
+    expect(chatSocketUrl('wss://svc.test', 'buyer a/b')).toBe('wss://svc.test/webSocket/buyer%20a%2Fb')
+  })
+})
+
+describe('history', () => {
+  const records = [
+    { id: 1, content: '在吗', fromUserId: OWN, createDate: '2024-06-01 10:00:00', type: 1 },
+    { id: 2, content: '在的', fromUserId: PEER, createDate: '2024-06-01 10:01:00', type: '1' },
+    { id: 3, content: '', fromUserId: PEER, createDate: '2024-06-01 10:02:00', type: 2, fileUrl: '/api/file/x.png' },
+    null,
+  ]
+
+  it('puts own records on the own side and every other on the peer\'s, with their dates', () => {
+    expect(historyEntries(records, OWN, BASE).map((e) => [e.content, e.own, e.time, e.type, e.fileUrl ?? ''])).toEqual([
+      ['在吗', true, '2024-06-01 10:00:00', 1, ''],
+      ['在的', false, '2024-06-01 10:01:00', 1, ''],
+      ['', false, '2024-06-01 10:02:00', 2, 'http://svc.test/api/file/x.png'],
+    ])
+    expect(historyEntries({ not: 'a list' }, OWN, BASE)).toEqual([])
+  })
+
+  it('keeps what arrived before the history after it, without what the history already holds', () => {
+    const history = historyEntries(records, OWN, BASE)
+    const early = frameEntry(frame({ id: 3, type: 2, fileUrl: '/api/file/x.png' }), OWN, PEER, BASE)!
+    const newer = frameEntry(frame({ id: 4, type: 1, content: '新的' }), OWN, PEER, BASE)!
+    const noId = frameEntry(frame({ type: 1, content: '无编号' }), OWN, PEER, BASE)!
+    const mine = ownEntry('我的')
+    expect(mergeHistory(history, [early, newer, noId, mine]).map((e) => e.content)).toEqual(['在吗', '在的', '', '新的', '无编号', '我的'])
+  })
+})
