@@ -113,7 +113,7 @@ test('a buy-now whose answer is dropped and tapped again leaves exactly one orde
     await submit.click()
     const outcome = await Promise.race([
       waitTop(page, 'pages/mall/paymentStatus/index').then(() => 'placed'),
-      waitToast(page, '网络请求失败，请稍后重试').then(() => 'lost'),
+      waitToast(page, '网络异常，请检查连接').then(() => 'lost'),
     ])
     if (outcome === 'placed') break
     // the form is kept for the next tap

@@ -5,7 +5,6 @@
 //   2003  at step one, its company name a phone number and its credit code malformed (a factory)
 //   2004  at step one with two licence pictures, its logo only on the customer (a service provider)
 // Their credentials are random at every seed; the tests read them through a test control.
-import { randomBytes, scryptSync } from 'node:crypto'
 import type { Db } from '../lib/context'
 import { newCredential, registrationOwner, type Registration } from '../lib/registration'
 import { pngOf, type Rgb } from '../lib/png'
@@ -20,11 +19,6 @@ export const STATUS_NAMES: Record<string, string> = {
   submitted: '审核中',
   authenticated: '认证通过',
   authenticationFailed: '认证失败',
-}
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
 }
 
 // ---- pictures -------------------------------------------------------------------------------------------

@@ -10,7 +10,7 @@ export const REGISTRATION_HEADER = 'x-registration'
 export interface Registration {
   id: string
   mobile: string
-  /** scrypt hash of the password, as "salt:hash" in hex. */
+  /** The password as lib/password keeps it. */
   password: string
   platformCode: string
   credential: string

@@ -2,9 +2,10 @@
 //
 // SMS codes: a new code is six random digits, printed in the service log (never in a reply). For tests and
 // local runs the code can be fixed with QV_DEV_SMS_CODE (six digits), and the last code sent to a number is
-// readable through the test control GET /__test/sms/:mobile (?purpose=register for a registration code). A
-// code is good for one use, for 5 minutes and for 5 wrong tries; a new code for the same number and purpose
-// needs 60 seconds to have passed. Registration (routes/registration.ts) uses the same store.
+// readable through the test control GET /__test/sms/:mobile (?purpose=password or ?purpose=register for those codes). A code
+// is kept per purpose, is good for one use, for 5 minutes and for 5 wrong tries; a new code for the same number
+// and purpose needs 60 seconds to have passed. Other service areas send and spend codes through
+// issueSmsCode / redeemSmsCode.
 import { randomInt } from 'node:crypto'
 import type { Db, FastifyRequest, RouteModule, User } from '../lib/context'
 import { Refused, Unauthorized } from '../lib/context'
@@ -12,11 +13,11 @@ import { ok } from '../lib/envelope'
 import { decrypt } from '../lib/rsa'
 import { decimalNumber, ownEntry } from '../lib/values'
 import { openSession, userRecord } from './core'
+import { MOBILE_RULE } from '../../src/utils/account-rules'
 
 export const SMS_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 export const SMS_MAX_TRIES = 5
-export const MOBILE = /^1[3-9]\d{9}$/
 const NICKNAME_MAX = 10
 
 interface SmsCode {
@@ -31,41 +32,37 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-const codes = (db: Db): Record<string, SmsCode> => (db.smsCodes ??= {})
+/** What a code is for; each purpose keeps its own codes. */
+export type SmsPurpose = 'login' | 'password' | 'register'
 
-/** What a code is for: a sign-in code never registers, a registration code never signs in. */
-export type SmsPurpose = 'login' | 'register'
+const PURPOSE_LABEL: Record<SmsPurpose, string> = { login: 'sign-in', password: 'password change', register: 'registration' }
 
-const PURPOSE_WORDS: Record<SmsPurpose, string> = { login: 'sign-in', register: 'registration' }
+const codes = (db: Db, purpose: SmsPurpose): Record<string, SmsCode> => ((db.smsCodes ??= {})[purpose] ??= {})
 
-const codeKey = (mobile: string, purpose: SmsPurpose) => (purpose === 'login' ? mobile : `${purpose}:${mobile}`)
-
-/** Sends a new code to a mobile number (into the log); refuses a number of another form and a resend too soon. */
-export function sendSmsCode(db: Db, mobile: string, purpose: SmsPurpose, log: (line: string) => void): void {
-  if (!MOBILE.test(mobile)) throw new Refused('请输入正确的手机号码')
+/** Sends a new code to a mobile number (into the service log); refused when the last one is under 60 s old. */
+export function issueSmsCode(db: Db, log: (line: string) => void, mobile: string, purpose: SmsPurpose): void {
   const now = Date.now()
-  const key = codeKey(mobile, purpose)
-  const last = ownEntry(codes(db), key)
+  const all = codes(db, purpose)
+  const last = ownEntry(all, mobile)
   if (last && now - last.sentAt < SMS_RESEND_MS) throw new Refused('验证码发送过于频繁，请稍后再试')
   const code = newCode()
-  codes(db)[key] = { code, sentAt: now, tries: 0 }
-  log(`SMS ${PURPOSE_WORDS[purpose]} code for ${mobile}: ${code}`)
+  all[mobile] = { code, sentAt: now, tries: 0 }
+  log(`SMS ${PURPOSE_LABEL[purpose]} code for ${mobile}: ${code}`)
 }
 
-/** Uses up the code sent to a number; refuses a wrong, lapsed or worn-out one (a wrong try counts). */
-export function takeSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string): void {
-  const all = codes(db)
-  const key = codeKey(mobile, purpose)
-  const sent = ownEntry(all, key)
+/** Spends the code sent to a number; refused when it is wrong, expired, tried too often or never sent. */
+export function redeemSmsCode(db: Db, mobile: string, code: string, purpose: SmsPurpose): void {
+  const all = codes(db, purpose)
+  const sent = ownEntry(all, mobile)
   if (!sent || Date.now() - sent.sentAt > SMS_TTL_MS || sent.tries >= SMS_MAX_TRIES) {
-    delete all[key]
+    delete all[mobile]
     throw new Refused('验证码已失效，请重新获取')
   }
   if (sent.code !== code) {
     sent.tries += 1
     throw new Refused('验证码错误')
   }
-  delete all[key]
+  delete all[mobile]
 }
 
 /** The user of a token given in the query (the sign-in calls), or of the X-Token header. */
@@ -79,6 +76,7 @@ function userOfToken(db: Db, req: FastifyRequest): { user: User; token: string }
   return { user, token }
 }
 
+/** The plain text of an RSA-encrypted field; refused when it is not one of ours. */
 export function decryptField(value: unknown): string {
   try {
     return decrypt(String(value ?? ''))
@@ -132,7 +130,9 @@ const mod: RouteModule = {
   },
   register({ app, db, user, log, testControls }) {
     app.get('/jwt/sendSmsLoginVerifyCode/:username', async (req) => {
-      sendSmsCode(db(), (req.params as { username: string }).username, 'login', log)
+      const mobile = (req.params as { username: string }).username
+      if (!MOBILE_RULE.test(mobile)) throw new Refused('请输入正确的手机号码')
+      issueSmsCode(db(), log, mobile, 'login')
       return ok(true)
     })
 
@@ -140,7 +140,8 @@ const mod: RouteModule = {
       const body = (req.body ?? {}) as Record<string, unknown>
       if (decimalNumber(body.loginType) !== 1) throw new Refused('不支持的登录方式')
       const mobile = decryptField(body.username)
-      takeSmsCode(db(), mobile, 'login', decryptField(body.verifyCode))
+      const code = decryptField(body.verifyCode)
+      redeemSmsCode(db(), mobile, code, 'login')
       let u = db().users.find((x) => x.mobile === mobile)
       if (u?.cancelled) throw new Refused('该账号已注销')
       if (!u) u = newAccount(db(), mobile)
@@ -190,10 +191,11 @@ const mod: RouteModule = {
       return ok(true)
     })
 
-    // Test control: the last SMS code sent to a number (for sign-in, or for the purpose in the query).
+    // Test control: the last SMS code sent to a number (for sign-in unless ?purpose= names another use).
     if (testControls) app.get('/__test/sms/:mobile', async (req) => {
-      const purpose = (req.query as { purpose?: string }).purpose === 'register' ? 'register' : 'login'
-      const sent = ownEntry(codes(db()), codeKey((req.params as { mobile: string }).mobile, purpose))
+      const purpose = String((req.query as { purpose?: unknown }).purpose ?? 'login')
+      if (!Object.prototype.hasOwnProperty.call(PURPOSE_LABEL, purpose)) return { success: false, content: 'no such purpose' }
+      const sent = codes(db(), purpose as SmsPurpose)[(req.params as { mobile: string }).mobile]
       return sent ? ok(sent.code) : { success: false, content: 'no code sent' }
     })
   },

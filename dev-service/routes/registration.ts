@@ -10,19 +10,18 @@ import { Refused } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { findFile } from '../lib/file-store'
 import { newCredential, registrationOf, registrationOwner, registrations, type Registration } from '../lib/registration'
-import { MOBILE, decryptField, sendSmsCode, takeSmsCode } from './accounts'
+import { decryptField, issueSmsCode, redeemSmsCode } from './accounts'
+import { hashPassword } from '../lib/password'
+import { MOBILE_RULE as MOBILE, PASSWORD_MAX, PASSWORD_MIN } from '../../src/utils/account-rules'
 import {
   REJECTED,
   STATUS_NAMES,
   SUBMITTED,
   freshRecord,
-  hashPassword,
   seedRegistrations,
   type CertificationRecord,
 } from '../data/registrations'
 
-const PASSWORD_MIN = 6
-const PASSWORD_MAX = 20
 const ROLE_LISTS = ['buyer', 'buyer,seller', 'buyer,supplier', 'buyer,service']
 // two characters of the code set (digits, capitals but I, O, S, V, Z), six digits, ten of the code set
 const CREDIT_CODE = /^[0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10}$/
@@ -146,7 +145,8 @@ const mod: RouteModule = {
     app.get('/jwt/sendSmsRegisterVerifyCode/:mobile', async (req) => {
       const mobile = (req.params as { mobile: string }).mobile
       if (MOBILE.test(mobile) && mobileTaken(db(), mobile)) throw new Refused('该手机号已注册')
-      sendSmsCode(db(), mobile, 'register', log)
+      if (!MOBILE.test(mobile)) throw new Refused('请输入正确的手机号码')
+      issueSmsCode(db(), log, mobile, 'register')
       return ok({ message: '验证码已发送' })
     })
 
@@ -158,7 +158,7 @@ const mod: RouteModule = {
       const password = decryptField(body.password)
       if ([...password].length < PASSWORD_MIN) throw new Refused('密码太简单啦，请重新输入')
       if ([...password].length > PASSWORD_MAX) throw new Refused('密码不能超过20位')
-      takeSmsCode(db(), mobile, 'register', String(body.verifyCode ?? ''))
+      redeemSmsCode(db(), mobile, String(body.verifyCode ?? ''), 'register')
       const id = String(db().registrationSeq++)
       const reg: Registration = {
         id,

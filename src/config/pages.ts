@@ -1,5 +1,6 @@
 // The page table: every route of the app, the tab bar, the sub-windows and the window defaults.
 // Fixed at build time; no screen adds or removes a route.
+import { version } from '../../package.json'
 
 export interface RouteEntry {
   /** Path without the leading "/". */
@@ -136,7 +137,8 @@ export const windowDefaults = {
 
 export const appIdentity = {
   name: 'Quorvane',
-  versionName: '1.2.0',
+  // the app's own version; a browser has no resource package of its own
+  versionName: version,
   versionCode: 200,
   description: '汇聚产品、供应商、销售渠道与服务企业于一个平台，降低企业成本。',
 }

@@ -1085,5 +1085,5 @@ export default {
   'store.collectionSuccessful': 'Followed',
   'store.cancelSuccessful': 'Unfollowed',
   // A submission whose request failed without a word from the service.
-  'index.msg-request-failed': 'The request failed. Please try again later.',
+  'index.msg-request-failed': 'Network error, please check the connection',
 } as Record<string, string>

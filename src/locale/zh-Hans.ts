@@ -1091,5 +1091,5 @@ export default {
   'store.collectionSuccessful': '关注成功',
   'store.cancelSuccessful': '已取消关注',
   // A submission whose request failed without a word from the service.
-  'index.msg-request-failed': '网络请求失败，请稍后重试',
+  'index.msg-request-failed': '网络异常，请检查连接',
 } as Record<string, string>

@@ -1,4 +1,6 @@
 // System and network information. A native shell would answer these from the device.
+import { appIdentity } from '@/config/pages'
+
 export interface SystemInfo {
   platform: string
   osName: string
@@ -7,6 +9,8 @@ export interface SystemInfo {
   windowHeight: number
   safeAreaInsets: { top: number; bottom: number; left: number; right: number }
   locale: string
+  /** Version of the installed resource package; in a browser, the app's own version. */
+  appWgtVersion: string
 }
 
 function safeWindow(): Window | undefined {
@@ -31,6 +35,7 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: w?.innerHeight ?? 667,
     safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
     locale: platformLocale(),
+    appWgtVersion: appIdentity.versionName,
   }
 }
 

@@ -1,6 +1,7 @@
 // Enterprise certification: the role cards, the cleaning of a loaded record, the wizard's step by the record,
 // and step one's form with its rules. Screens: role choice, the wizard and its steps.
 import type { AuthApplyFile, CertificationRecord, FileRecord, UserRole } from '@/config/api/types'
+import { MOBILE_RULE } from './account-rules'
 
 export const ROLE_ROUTE = '/pages/others/selectRole/selectRole'
 export const WIZARD_ROUTE = '/pages/others/authentication/authentication'
@@ -91,14 +92,13 @@ export function grantedRoles(r: CertificationRecord): string {
 
 // ---- the loaded record --------------------------------------------------------------------------------------
 
-export const PHONE_SHAPE = /^1[3-9]\d{9}$/
 /** Two characters of the code set (digits, capitals but I, O, S, V, Z), six digits, ten of the code set. */
 export const CREDIT_CODE_SHAPE = /^[0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10}$/
 
 /** The record as the wizard hands it to its steps: no phone number for a name, no malformed credit code. */
 export function cleanRecord(r: CertificationRecord): CertificationRecord {
   const out = { ...r }
-  if (PHONE_SHAPE.test(String(out.companyName ?? ''))) out.companyName = ''
+  if (MOBILE_RULE.test(String(out.companyName ?? ''))) out.companyName = ''
   if (!CREDIT_CODE_SHAPE.test(String(out.creditCode ?? ''))) out.creditCode = ''
   return out
 }

@@ -8,12 +8,12 @@ afterEach(() => vi.useRealTimers())
 /** What the countdown shows after each second, until it offers the link again. */
 function run(from: number, showZero: boolean): (number | 'link')[] {
   const scope = effectScope()
-  const c = scope.run(() => useCountdown(from, { showZero }))!
+  const c = scope.run(() => useCountdown(from, { throughZero: showZero }))!
   c.start()
-  const seen: (number | 'link')[] = [c.seconds.value]
+  const seen: (number | 'link')[] = [c.remaining.value]
   for (let i = 0; i < from + 2 && c.running.value; i++) {
     vi.advanceTimersByTime(1000)
-    seen.push(c.running.value ? c.seconds.value : 'link')
+    seen.push(c.running.value ? c.remaining.value : 'link')
   }
   scope.stop()
   return seen
@@ -32,12 +32,12 @@ describe('the resend countdown', () => {
     const c = scope.run(() => useCountdown(60))!
     c.start()
     vi.advanceTimersByTime(10_000)
-    expect(c.seconds.value).toBe(50)
+    expect(c.remaining.value).toBe(50)
     c.start()
-    expect(c.seconds.value).toBe(60)
+    expect(c.remaining.value).toBe(60)
     scope.stop()
     vi.advanceTimersByTime(5000)
-    expect(c.seconds.value).toBe(60)
+    expect(c.remaining.value).toBe(60)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

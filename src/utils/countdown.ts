@@ -1,35 +1,43 @@
-// The resend countdown of the SMS-code links: counts down once a second from `from` and then offers the link
-// again. `showZero` keeps 0 on screen for one more second (the sign-in code screen); without it the countdown
-// ends as it reaches 0. It stops when the owning component goes.
+// The resend countdown of the SMS-code buttons: whole seconds counting down once a second, ending by itself and
+// stopping when its screen closes.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { onUnload } from '@/platform/page'
 
-export function useCountdown(from: number, opts: { showZero?: boolean } = {}) {
-  const seconds = ref(from)
+export interface CountdownOptions {
+  /** Show 0 for a last second before the end (the sign-in code screen); otherwise the end comes at 0. */
+  throughZero?: boolean
+}
+
+export function useCountdown(seconds: number, opts: CountdownOptions = {}) {
+  const remaining = ref(seconds)
   const running = ref(false)
+  const last = opts.throughZero ? 0 : 1
   let timer: ReturnType<typeof setInterval> | null = null
 
-  /** Stops the timer where it is (a closing screen). */
-  function stop(): void {
+  function halt(): void {
     if (timer !== null) clearInterval(timer)
     timer = null
   }
 
+  /** Starts from the full count; a running countdown starts over. */
   function start(): void {
-    stop()
-    seconds.value = from
+    halt()
+    remaining.value = seconds
     running.value = true
     timer = setInterval(() => {
-      if (opts.showZero ? seconds.value - 1 >= 0 : seconds.value - 1 > 0) {
-        seconds.value -= 1
+      if (remaining.value - 1 >= last) {
+        remaining.value -= 1
         return
       }
-      stop()
+      halt()
       running.value = false
-      seconds.value = from
+      remaining.value = seconds
     }, 1000)
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  // a closed screen keeps no timer
+  onUnload(halt)
+  if (getCurrentScope()) onScopeDispose(halt)
 
-  return { seconds, running, start, stop }
+  return { remaining, running, start }
 }

@@ -1,6 +1,6 @@
 // The checks of the registration form, in the order they run; the first failing one gives its message key or
 // text. The code link checks the number and the password before a code is asked; "注册" checks everything.
-import { PHONE_SHAPE } from './certification'
+import { MOBILE_RULE, PASSWORD_MIN } from './account-rules'
 
 export interface RegisterForm {
   username: string
@@ -9,12 +9,11 @@ export interface RegisterForm {
   smsCode: string
 }
 
-export const PASSWORD_MIN = 6
 
 type Check = [failing: (f: RegisterForm) => boolean, message: string]
 
 const PHONE_EMPTY: Check = [(f) => !f.username, 'index.msg-account']
-const PHONE_WRONG: Check = [(f) => !PHONE_SHAPE.test(f.username), '请输入正确的手机号码']
+const PHONE_WRONG: Check = [(f) => !MOBILE_RULE.test(f.username), '请输入正确的手机号码']
 const PASSWORD_EMPTY: Check = [(f) => !f.password, 'index.msg-password']
 const PASSWORD_SHORT: Check = [(f) => [...f.password].length < PASSWORD_MIN, 'index.msg-password-length']
 const PASSWORDS_DIFFER: Check = [(f) => f.password !== f.passwordT, 'index.msg-password-no-same']

@@ -24,7 +24,7 @@ vi.mock('@/platform/dialogs', () => ({
   hideLoading: () => (loading.visible = false),
 }))
 
-import { http, joinURL, appendParams, resetLoadingCounter, answerLost, failedUnheard } from './request'
+import { http, joinURL, appendParams, resetLoadingCounter, answerLost, failedUnheard, failureShown } from './request'
 import { settings } from '@/config/settings'
 import { storage } from '@/platform/storage'
 
@@ -197,6 +197,7 @@ describe('what a failure tells the user', () => {
     ['a refusal by status alone', { errMsg: 'request:fail status 413', statusCode: 413, data: {} }, false, true],
     ['the end of a sign-in', { errMsg: 'request:fail status 401', statusCode: 401, data: {} }, false, false],
     ['the service\'s own message', { data: { success: false, content: '库存不足' }, statusCode: 200, header: {}, config: {} }, false, false],
+    ['a refusal without a message', { data: { success: false, content: '' }, statusCode: 200, header: {}, config: {} }, false, true],
     ['a program error', new Error('x'), false, false],
   ])('%s: answer lost %s, unheard %s', (_what, err, lost, unheard) => {
     expect(answerLost(err)).toBe(lost)
@@ -207,5 +208,19 @@ describe('what a failure tells the user', () => {
     answer = () => Promise.resolve({ statusCode: 200, data: '<html></html>' })
     const err = await http.upload('/u', { filePath: 'blob:x', name: 'file' }).catch((e) => e)
     expect(answerLost(err)).toBe(false)
+  })
+})
+
+describe('failureShown', () => {
+  it.each([
+    ['a refusal with the service message', () => Promise.resolve({ statusCode: 200, data: { success: false, content: '每个用户仅能认证一次' }, header: {} }), true],
+    ['a lapsed sign-in', () => Promise.resolve({ statusCode: 401, data: { success: false, content: '登录失效' }, header: {} }), true],
+    ['a refusal without a message', () => Promise.resolve({ statusCode: 200, data: { success: false, content: '' }, header: {} }), false],
+    ['a server fault', () => Promise.resolve({ statusCode: 500, data: { success: false, content: '服务器内部错误' }, header: {} }), false],
+    ['no answer at all', () => Promise.reject({ errMsg: 'request:fail timeout' }), false],
+  ])('%s: %s', async (_name, reply, shown) => {
+    answer = reply as typeof answer
+    const err = await http.post('/x', {}).catch((e: unknown) => e)
+    expect(failureShown(err)).toBe(shown)
   })
 })

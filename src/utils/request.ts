@@ -64,13 +64,13 @@ export function answerLost(err: unknown): boolean {
 }
 
 /**
- * True when a failed call left the user without a word: the client shows only the service's own messages (and
- * the end of a sign-in on 401), so a lost answer or a refusal by HTTP status alone shows nothing.
+ * True when a failed call left the user without a word (see `failureShown`): no answer, a server fault, a reply
+ * that is no message. Program errors are not request failures and say nothing.
  */
 export function failedUnheard(err: unknown): boolean {
-  if (answerLost(err)) return true
-  const status = (err as { statusCode?: unknown } | null)?.statusCode
-  return typeof status === 'number' && status >= 400 && status !== 401 && status < 500
+  const e = err as { errMsg?: unknown; statusCode?: unknown } | null
+  const fromRequest = !!e && typeof e === 'object' && (typeof e.errMsg === 'string' || typeof e.statusCode === 'number')
+  return fromRequest && !failureShown(err)
 }
 
 let loadingCount = 0
@@ -215,4 +215,16 @@ export const http = {
 /** For tests. */
 export function resetLoadingCounter(): void {
   loadingCount = 0
+}
+
+/**
+ * Whether the client has already told the user why a call failed: the service's own refusal (its message
+ * shows), or a lapsed sign-in. Otherwise no answer came at all, or one without a message.
+ */
+export function failureShown(err: unknown): boolean {
+  const e = err as { statusCode?: unknown; data?: any } | null
+  if (!e || typeof e !== 'object' || typeof e.statusCode !== 'number') return false
+  if (e.statusCode === 401) return true
+  const message = e.data && typeof e.data === 'object' ? e.data.content : undefined
+  return e.statusCode >= 200 && e.statusCode <= 299 && typeof message === 'string' && message !== ''
 }

@@ -10,8 +10,6 @@ export const HOME_TAB = '/pages/main/home/index'
 export const MINE_TAB = '/pages/main/mine/index'
 export const LOGIN_ROUTE = '/pages/login/index'
 export const CAPTCHA_ROUTE = '/pages/captcha/index'
-/** The agreement texts, by `type` ("buyer", "common", or a role of the role choice). */
-export const AGREEMENT_ROUTE = '/pages/others/policy/agreement'
 export const CART_TAB_INDEX = 2
 
 /** The signed-in user as stored under `userInfo`. */

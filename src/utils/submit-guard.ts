@@ -16,7 +16,7 @@ export interface RunOptions {
 
 /** Says that a request failed, when nothing else has said so. */
 export function noticeFailure(err: unknown): void {
-  if (failedUnheard(err)) showToast({ title: t('index.msg-request-failed'), icon: 'none' })
+  if (failedUnheard(err)) showToast({ title: t('index.msg-request-failed'), icon: 'none', duration: 3000 })
 }
 
 export function useSubmitGuard() {

@@ -377,7 +377,7 @@ describe('offline payment', () => {
     await flushPromises()
     expect(api.getOrderMarginRecords.mock.calls.length + api.getFnalPayment.mock.calls.length).toBe(looks ? 1 : 0)
     expect(nav.redirectTo).toHaveBeenCalledWith(`/pages/mall/paymentStatus/index?type=${kind === 'deposit' ? 'deposit' : 'payment'}`)
-    expect(titles().includes('网络请求失败，请稍后重试')).toBe(looks)
+    expect(titles().includes('网络异常，请检查连接')).toBe(looks)
   })
 
   it('a screen closed during the pause neither reloads the list nor goes back', async () => {

@@ -177,3 +177,27 @@ export interface RegistrationReply {
   id: string | number
   credential?: string
 }
+
+/** A help article (`getHelpList` rows, `getHelpById`); the app's own articles carry the type "app_help". */
+export interface HelpArticle {
+  id: string
+  title: string
+  type: string
+  /** HTML, shown through RichText. */
+  content?: string
+}
+
+/** The agreement texts (HTML) of the platform record, `customerVo` of `getUserRoleProtocol`. */
+export interface PlatformAgreements {
+  buyerAgreement: string
+  shopAgreement: string
+  factoryAgreement: string
+  serviceAgreement: string
+  plantformUserAgreement: string
+}
+
+/** The user's real-name record (`authGetByUserId`). */
+export interface RealNameRecord {
+  realName: string
+  idNumber: string
+}

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountScreen, type MountedScreen } from '@/platform/test-page'
+import { mountScreen, type MountedScreen } from '@/utils/screen-test'
 import { parseUrl } from '@/platform/url'
 import { storage } from '@/platform/storage'
 
@@ -16,8 +16,9 @@ import Register from './register.vue'
 let screen: MountedScreen | null = null
 
 function open() {
-  screen = mountScreen(Register, 'pages/register/register')
-  return screen.wrapper
+  screen = mountScreen(Register, { route: 'pages/register/register' })
+  screen.load()
+  return screen.w
 }
 
 async function fill(w: VueWrapper, values: Partial<Record<'username' | 'password' | 'passwordT' | 'smsCode', string>>) {
@@ -37,7 +38,7 @@ beforeEach(() => {
   dialogs.showToast.mockReset()
 })
 afterEach(() => {
-  screen?.wrapper.unmount()
+  screen?.w.unmount()
   screen = null
   vi.useRealTimers()
 })
@@ -88,7 +89,7 @@ describe('the code link', () => {
     await codeLink(w).trigger('click')
     await flushPromises()
     expect(codeLink(w).text()).toBe('60s')
-    screen!.fire('unload')
+    screen!.unload()
     await vi.advanceTimersByTimeAsync(5000)
     expect(codeLink(w).text()).toBe('60s')
   })

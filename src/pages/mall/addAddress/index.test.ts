@@ -101,7 +101,7 @@ describe('address form', () => {
     await fill(w)
     await saveButton(w).trigger('click')
     await flushPromises()
-    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '网络请求失败，请稍后重试', icon: 'none' })
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '网络异常，请检查连接', icon: 'none', duration: 3000 })
     vi.advanceTimersByTime(5000)
     expect(nav.navigateBack).not.toHaveBeenCalled()
     expect(vm(w).addressForm).toMatchObject({ receivePerson: '孙采购', warehouseAddress: '五金城 8 号' })

@@ -131,7 +131,7 @@ describe('order placing', () => {
     vmOf(w).orderForm.deliveryDate = '2030-05-20'
     await submit(w).trigger('click')
     await flushPromises()
-    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '网络请求失败，请稍后重试', icon: 'none' })
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '网络异常，请检查连接', icon: 'none', duration: 3000 })
     expect(nav.redirectTo).not.toHaveBeenCalled()
     expect(vmOf(w).orderForm.deliveryDate).toBe('2030-05-20')
     await submit(w).trigger('click')
@@ -149,7 +149,7 @@ describe('order placing', () => {
     await submit(w).trigger('click')
     await flushPromises()
     // the HTTP client has shown the service's message: no second notice
-    expect(dialogs.showToast).not.toHaveBeenCalledWith({ title: '网络请求失败，请稍后重试', icon: 'none' })
+    expect(dialogs.showToast).not.toHaveBeenCalledWith({ title: '网络异常，请检查连接', icon: 'none', duration: 3000 })
     await submit(w).trigger('click')
     await flushPromises()
     vmOf(w).orderForm.deliveryDate = '2030-05-21'

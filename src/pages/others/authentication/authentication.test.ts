@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountScreen, type MountedScreen } from '@/platform/test-page'
+import { mountScreen, type MountedScreen } from '@/utils/screen-test'
 import { storage } from '@/platform/storage'
 
 const api = vi.hoisted(() => ({ getIsNewByRetainedId: vi.fn(), getFilePath: vi.fn(), authenticationUpdate: vi.fn(), uploadFile: vi.fn() }))
@@ -15,9 +15,10 @@ import TwoStep from '@/components/certification/twoStep.vue'
 let screen: MountedScreen | null = null
 
 async function open(query: Record<string, string> = { id: '2001' }) {
-  screen = mountScreen(Wizard, 'pages/others/authentication/authentication', query)
+  screen = mountScreen(Wizard, { route: 'pages/others/authentication/authentication', query })
+  screen.load()
   await flushPromises()
-  return screen.wrapper
+  return screen.w
 }
 
 const record = (extra: Record<string, unknown> = {}) => ({
@@ -51,7 +52,7 @@ beforeEach(() => {
   nav.navigateBack.mockClear()
 })
 afterEach(() => {
-  screen?.wrapper.unmount()
+  screen?.w.unmount()
   screen = null
 })
 
@@ -81,7 +82,7 @@ describe('the wizard', () => {
   it('asks nothing without an id, and keeps the steps when a load fails', async () => {
     await open({})
     expect(api.getIsNewByRetainedId).not.toHaveBeenCalled()
-    screen?.wrapper.unmount()
+    screen?.w.unmount()
     const w = await open()
     api.getIsNewByRetainedId.mockRejectedValueOnce({ data: { success: false, content: 'x' } })
     await (w.vm as any).load()
@@ -157,7 +158,7 @@ describe('step two\'s frame', () => {
     expect(shown(w).step).toBe(3)
     expect(api.authenticationUpdate).not.toHaveBeenCalled()
 
-    screen?.wrapper.unmount()
+    screen?.w.unmount()
     api.getIsNewByRetainedId.mockResolvedValue(answer({ stepIndex: 3, shopName: '联达' }))
     const again = await open()
     api.getIsNewByRetainedId.mockResolvedValue(answer({ stepIndex: 2 }))

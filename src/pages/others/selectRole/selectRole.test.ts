@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountScreen, type MountedScreen } from '@/platform/test-page'
+import { mountScreen, type MountedScreen } from '@/utils/screen-test'
 import { parseUrl } from '@/platform/url'
 import { storage } from '@/platform/storage'
 
@@ -16,12 +16,14 @@ import SelectRole from './selectRole.vue'
 let screen: MountedScreen | null = null
 
 async function open(query: Record<string, string> = { id: '3001' }) {
-  screen = mountScreen(SelectRole, 'pages/others/selectRole/selectRole', query, { show: true })
+  screen = mountScreen(SelectRole, { route: 'pages/others/selectRole/selectRole', query })
+  screen.load()
+  screen.show()
   await flushPromises()
-  return screen.wrapper
+  return screen.w
 }
 function showAgain() {
-  screen!.fire('show')
+  screen!.show()
   return flushPromises()
 }
 
@@ -41,7 +43,7 @@ beforeEach(() => {
   dialogs.showToast.mockReset()
 })
 afterEach(() => {
-  screen?.wrapper.unmount()
+  screen?.w.unmount()
   screen = null
 })
 
@@ -103,7 +105,7 @@ describe('loading the record', () => {
     await open({})
     expect(api.getCustomerByLogin).not.toHaveBeenCalled()
     expect(api.getIsNewByRetainedId).not.toHaveBeenCalled()
-    screen?.wrapper.unmount()
+    screen?.w.unmount()
     storage.set('token', 'tk')
     const w = await open({})
     expect(api.getCustomerByLogin).toHaveBeenCalledTimes(1)

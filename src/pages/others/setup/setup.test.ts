@@ -215,7 +215,7 @@ describe('profile editor', () => {
     const { w } = await open(Information, { type: '1', id: 'U1', name: '小王' })
     await w.find('[data-action="confirm"]').trigger('click')
     await flushPromises()
-    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '网络请求失败，请稍后重试', icon: 'none' })
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '网络异常，请检查连接', icon: 'none', duration: 3000 })
     expect((input(w).element as HTMLInputElement).value).toBe('小王')
     expect(nav.navigateBack).not.toHaveBeenCalled()
   })

@@ -1,0 +1,63 @@
+import { describe, it, expect } from 'vitest'
+import { MOBILE_RULE, idNumberChecks, idNumberFits, normaliseIdNumber, passwordFits, realNameFits } from './account-rules'
+
+describe('account rules', () => {
+  it.each([
+    ['abcdef', false],
+    ['123456', false],
+    ['abc123', true],
+    ['ab 1.,', true],
+    ['a1', false],
+    ['abcdefghij1234567890', true],
+    ['abcdefghij12345678901', false],
+    ['密码abc123', true],
+  ])('password %j fits: %s', (password, fits) => {
+    expect(passwordFits(password)).toBe(fits)
+  })
+
+  it.each([
+    ['13800000001', true],
+    ['19912345678', true],
+    ['12800000001', false],
+    ['1380000000', false],
+    ['138000000011', false],
+  ])('mobile %s fits: %s', (mobile, fits) => {
+    expect(MOBILE_RULE.test(mobile)).toBe(fits)
+  })
+
+  it.each([
+    ['张三', true],
+    ['张', false],
+    ['Wang Wei', false],
+    ['阿依古丽·买买提', true],
+    ['阿依古丽.买买提', false],
+    ['·张三', false],
+    ['张三·', false],
+    ['张三··李四', false],
+    ['一二三四五六七八九十一二三四五', true],
+    ['一二三四五六七八九十一二三四五六', false],
+    ['张 三', false],
+  ])('name %j fits: %s', (name, fits) => {
+    expect(realNameFits(name)).toBe(fits)
+  })
+
+  it.each([
+    ['110105-19491231-002x', '11010519491231002X'],
+    [' 1101 0519 4912 3100 2X ', '11010519491231002X'],
+    ['abc110105', '110105'],
+    ['', ''],
+  ])('number %j is kept as %j', (typed, kept) => {
+    expect(normaliseIdNumber(typed)).toBe(kept)
+  })
+
+  it.each([
+    ['11010519491231002X', true, true],
+    ['110105194912310021', true, false],
+    ['110105199003071239', true, true],
+    ['1101051949123100X2', false, false],
+    ['11010519491231002', false, false],
+  ])('number %s fits: %s, check character right: %s', (id, fits, checks) => {
+    expect(idNumberFits(id)).toBe(fits)
+    expect(idNumberChecks(id)).toBe(checks)
+  })
+})
