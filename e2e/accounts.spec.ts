@@ -1,7 +1,7 @@
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { startHarness, signInThroughScreens, type Harness } from './harness'
 
 let h: Harness
 before(async () => (h = await startHarness()))
@@ -14,26 +14,8 @@ const MINE = 'pages/main/mine/index'
 const badge = (page: Page) => page.locator('.qv-tabbar__item[data-tab="2"] [data-badge]')
 const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
-async function smsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${h.base}__test/sms/${mobile}`)
-  return ((await res.json()) as { content: string }).content
-}
-
 async function waitStack(page: Page, routes: string[]) {
   await page.waitForFunction((want) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(want), routes)
-}
-
-/** From the sign-in screen on top: number, tick, code screen, the code from the service, sign in. */
-async function signInThroughScreens(page: Page, mobile: string, code?: string) {
-  const login = screen(page, 'pages/login/index')
-  await login.locator('[data-field="phone"] input').fill(mobile)
-  await login.locator('[data-field="agree"]').click()
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  const captcha = screen(page, 'pages/captcha/index')
-  await captcha.getByText(`已发送验证码至 ${mobile}`).waitFor()
-  await captcha.getByText('重新发送(120s)').waitFor()
-  await captcha.locator('[data-field="code"]').fill(code ?? (await smsCode(mobile)))
-  await captcha.getByRole('button', { name: '立即登录' }).click()
 }
 
 test('sign in from the mine tab, change the nickname, sign out from the settings screen', async () => {
@@ -49,7 +31,7 @@ test('sign in from the mine tab, change the nickname, sign out from the settings
   await waitStack(page, [MINE, 'pages/login/index'])
   const login = screen(page, 'pages/login/index')
   assert.ok(await login.getByRole('button', { name: '获取验证码' }).isDisabled())
-  await signInThroughScreens(page, '13800000003')
+  await signInThroughScreens(h, page, '13800000003')
   await page.locator('.van-toast').filter({ hasText: '操作成功' }).waitFor()
 
   // the app re-launches on the mine tab alone, signed in, with the cart badge
@@ -110,13 +92,13 @@ test('a foreign return path ends on the home tab; a wrong code stores nothing', 
   const foreign = encodeURIComponent(JSON.stringify('https://evil.example/pages/main/cart/index'))
   await page.goto(`${h.base}#/pages/login/index?url=${foreign}`)
   await waitStack(page, ['pages/login/index'])
-  await signInThroughScreens(page, '13800000001', '000000')
+  await signInThroughScreens(h, page, '13800000001', '000000')
   await page.locator('.van-toast').filter({ hasText: '验证码错误' }).waitFor()
   assert.equal(await store(page, 'token'), null)
   assert.deepEqual((await stack(page)).slice(-1), ['pages/captcha/index'])
 
   const captcha = screen(page, 'pages/captcha/index')
-  await captcha.locator('[data-field="code"]').fill(await smsCode('13800000001'))
+  await captcha.locator('[data-field="code"]').fill(await h.smsCode('13800000001'))
   await captcha.getByRole('button', { name: '立即登录' }).click()
   await waitStack(page, ['pages/main/home/index'])
   assert.ok(await store(page, 'token'))

@@ -30,6 +30,8 @@ export interface Harness {
   signIn(page: Page, user?: string): Promise<void>
   /** Storage keys of a signed-in session, to hand to phone({ storage }). */
   session(mobile?: string): Promise<Record<string, string>>
+  /** The SMS sign-in code the service sent to the number. */
+  smsCode(mobile: string): Promise<string>
 }
 
 export async function startHarness(): Promise<Harness> {
@@ -91,6 +93,10 @@ export async function startHarness(): Promise<Harness> {
       const res = await fetch(base + '__test/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
       return ((await res.json()) as { content: Record<string, string> }).content
     },
+    async smsCode(mobile) {
+      const res = await fetch(`${base}__test/sms/${mobile}`)
+      return ((await res.json()) as { content: string }).content
+    },
     async signIn(page: Page, user = '13800000001') {
       // A session made on the service side, as the sign-in screen would store it.
       const res = await fetch(base + '__test/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile: user }) })
@@ -113,4 +119,17 @@ export async function openRoute(page: Page, base: string, route: string): Promis
   await page.goto(`${base}#/${route.replace(/^\/+/, '')}`)
   const path = route.replace(/^\/+/, '').split('?')[0]
   await page.waitForFunction((p) => (window as any).__qv?.stack()[0]?.route === p, path, { timeout: 15000 })
+}
+
+/** From the sign-in screen on top: number, tick, code screen, the code from the service (or `code`), sign in. */
+export async function signInThroughScreens(h: Harness, page: Page, mobile: string, code?: string): Promise<void> {
+  const login = page.locator('.qv-page[data-route="pages/login/index"]')
+  await login.locator('[data-field="phone"] input').fill(mobile)
+  await login.locator('[data-field="agree"]').click()
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const captcha = page.locator('.qv-page[data-route="pages/captcha/index"]')
+  await captcha.getByText(`已发送验证码至 ${mobile}`).waitFor()
+  await captcha.getByText('重新发送(120s)').waitFor()
+  await captcha.locator('[data-field="code"]').fill(code ?? (await h.smsCode(mobile)))
+  await captcha.getByRole('button', { name: '立即登录' }).click()
 }

@@ -100,8 +100,10 @@ export interface ProductDetail {
   desImageUrl: string[]
   /** price text of the product lists; '' when the price has expired */
   priceStr: string
-  /** "common" products are listed on the home tab */
+  /** "common" products are listed on the home tab; "custom" (made to order) only in their store */
   productType: string
+  /** "YYYY-MM-DD HH:mm:ss": when the product went on sale (the lists sort by it) */
+  onShelfDate: string
   freightId: string
   productVo: ProductVo
   platformProductPriceVos: SkuPrice[]
@@ -305,6 +307,7 @@ interface Recipe {
   sellCount: number
   /** index of the default SKU */
   defaultAt: number
+  productType?: string
 }
 
 function attrGroups(kind: Kind, productId: string): AttrGroup[] {
@@ -312,6 +315,13 @@ function attrGroups(kind: Kind, productId: string): AttrGroup[] {
     text,
     leaf: values.map((v, vi) => ({ id: `${productId}-a${gi + 1}${vi + 1}`, text: v, icon: gi === 0 && vi === 0 ? [media(kind.pictures[0])] : [] })),
   }))
+}
+
+/** A fixed, distinct date per product id: spread over 2023-2025, with the time of day from the id as well. */
+function shelfDate(id: string): string {
+  const n = Number(id)
+  const day = new Date(Date.UTC(2023, 0, 1) + ((n * 37) % 1000) * 86400000 + (n % 24) * 3600000 + (n % 60) * 60000)
+  return day.toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function build(r: Recipe): ProductDetail {
@@ -370,7 +380,8 @@ function build(r: Recipe): ProductDetail {
     additionalFieldValueList: kind.fields.map(([fieldName, fieldValue]) => ({ fieldName, fieldValue })),
     desImageUrl: [detailPic],
     priceStr,
-    productType: 'common',
+    productType: r.productType ?? 'common',
+    onShelfDate: shelfDate(r.id),
     freightId,
     productVo: {
       id: `B${r.id}`,
@@ -454,7 +465,42 @@ function seedProducts(): ProductDetail[] {
       )
     }
   }
+  list.push(...madeToOrder(list.length + 1001))
   return list
+}
+
+/**
+ * The made-to-order range of the factory 永康恒达 (store 701): "custom" products, sold in its own store only
+ * (the home tab and search list "common" products), so that its store lists more than two pages.
+ */
+const MADE_TO_ORDER: [kind: string, name: string][] = [
+  ['bolt', '非标定制外六角螺栓 M16'], ['bolt', '8.8级外六角螺栓 M14'], ['bolt', '304不锈钢外六角螺栓 M6'],
+  ['bolt', '12.9级内六角螺栓 M8'], ['bolt', '不锈钢内六角螺栓 M10'], ['bolt', '热镀锌地脚螺栓 M20'],
+  ['bolt', '7字地脚螺栓 M24'], ['bolt', 'U 型螺栓 M12'], ['bolt', 'T 型螺栓 M10'], ['bolt', '吊环螺栓 M12'],
+  ['anchor', '重型膨胀螺栓 M12×120'], ['anchor', '内迫式膨胀螺丝 M10'], ['anchor', '化学锚栓 M16'], ['anchor', '膨胀挂钩 M8'],
+  ['tape', '定制印字钢卷尺 5m'], ['tape', '双面刻度钢卷尺 3m'], ['tape', '磁吸钢卷尺 8m'], ['tape', '耐摔包胶钢卷尺 10m'],
+]
+
+function madeToOrder(firstId: number): ProductDetail[] {
+  const store = findStore('701')!
+  return MADE_TO_ORDER.map(([key, name], i) => {
+    const kind = KINDS.find((k) => k.key === key)!
+    const n = firstId + i
+    return build({
+      id: String(n),
+      kind: { ...kind, base: money(kind.base * (1.2 + (i % 5) * 0.15)), labels: `支持定制,${kind.labels}` },
+      name,
+      store,
+      authority: i % 6 === 5 ? '客户可见' : '游客可见',
+      expired: false,
+      tierStyle: i % 3,
+      video: false,
+      // made to order sells less than the stock range
+      sellCount: 20 + ((i * 53) % 300),
+      defaultAt: 0,
+      productType: 'custom',
+    })
+  })
 }
 
 export const products: ProductDetail[] = seedProducts()

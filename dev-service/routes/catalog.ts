@@ -4,7 +4,7 @@
 import { createReadStream, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Db, RouteModule, User } from '../lib/context'
+import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok, paged } from '../lib/envelope'
 import { decimalNumber, ownEntry } from '../lib/values'
@@ -13,7 +13,6 @@ import {
   media,
   products,
   findProduct,
-  findStore,
   stores,
 
   productsInCategory,
@@ -160,30 +159,6 @@ function makerRow(s: (typeof stores)[number]) {
   }
 }
 
-/** The store detail as the store queries answer it. */
-export function storeDetail(db: Db, user: User | null, s: (typeof stores)[number]) {
-  const followed = ((db.storeFollows as Record<string, string[]> | undefined)?.[user?.userId ?? ''] ?? []).includes(s.id)
-  return {
-    id: s.id,
-    productNum: products.filter((p) => p.shopId === s.id).length,
-    followed,
-    customerVo: {
-      customerName: s.name,
-      customerCode: s.code,
-      logoUrl: s.logo,
-      qualificationSettingIds: [...s.qualificationSettingIds],
-      customerTags: s.customerTags,
-      establishedDate: s.establishedDate,
-      registryAddress: s.registryAddress,
-      manageAddressDetail: s.manageAddressDetail,
-      supplierLabel: s.source === 'supplier' ? JSON.stringify(s.customerTags.split(',').filter(Boolean)) : '',
-      platformLabel: s.source === 'operator' ? JSON.stringify(s.customerTags.split(',').filter(Boolean)) : '',
-      sellerLabel: s.source === 'seller' ? JSON.stringify(s.customerTags.split(',').filter(Boolean)) : '',
-    },
-    customerIndependentSiteVo: s.employeeCount ? { employeeCount: s.employeeCount } : {},
-  }
-}
-
 const mod: RouteModule = {
   seed(db) {
     seedCatalogueState(db)
@@ -303,24 +278,6 @@ const mod: RouteModule = {
       if (applies[key] === 'pass') throw new Refused('申请已通过，无需重复申请')
       applies[key] = 'waiting'
       return ok(true)
-    })
-
-    // Store detail of the owner block: served here only when no storefront module serves it (those register
-    // their routes directly, before this deferred plugin runs).
-    app.register(async (inst) => {
-      const routes: [string, ProductSource[]][] = [
-        ['/api/portal/pass/supplierManage/detail', ['supplier']],
-        ['/api/portal/pass/brandManage/detail', ['seller', 'operator']],
-      ]
-      for (const [url, kinds] of routes) {
-        if (inst.hasRoute({ method: 'POST', url })) continue
-        inst.post(url, async (req) => {
-          const q = query(req)
-          const s = findStore(q.id) ?? findStore(q.supplierCode ?? q.sellerCode)
-          if (!s || !kinds.includes(s.source)) throw new Refused('店铺不存在')
-          return ok(storeDetail(db(), maybeUser(req), s))
-        })
-      }
     })
   },
 }

@@ -177,6 +177,25 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('noMore')
   })
 
+  it('clears without asking: a page on its way is dropped and the next load asks page 1', async () => {
+    const s = service(25)
+    const list = usePagedList({ load: s.load })
+    const first = list.restart()
+    s.calls[0].resolve()
+    await first
+    const second = list.loadMore()
+    list.clear()
+    expect([list.rows.value, list.status.value, list.loaded.value, s.calls.length]).toEqual([[], 'more', false, 2])
+    s.calls[1].resolve()
+    await second
+    expect(list.rows.value).toEqual([])
+    const again = list.loadMore()
+    expect(s.calls[2].page).toBe(1)
+    s.calls[2].resolve()
+    await again
+    expect(list.rows.value).toHaveLength(10)
+  })
+
   describe('pull-down', () => {
     beforeEach(() => vi.useFakeTimers())
     afterEach(() => vi.useRealTimers())

@@ -91,6 +91,17 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return fetchPage()
   }
 
+  /** Empties the list and waits: a page still on its way is dropped, the next load starts from page 1. */
+  function clear(): void {
+    generation += 1
+    replaceNext = true
+    busy = false
+    page.value = 1
+    rows.value = []
+    loaded.value = false
+    status.value = 'more'
+  }
+
   /** Reach-bottom: the next page, unless the list is complete or a page is on its way. */
   function loadMore(): Promise<void> {
     if (status.value === 'noMore' || busy) return Promise.resolve()
@@ -103,7 +114,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return restart(opts)
   }
 
-  return { rows, status, page, totalElements, loaded, empty, restart, loadMore, pullRefresh }
+  return { rows, status, page, totalElements, loaded, empty, restart, clear, loadMore, pullRefresh }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

@@ -3,6 +3,7 @@
 import { t } from '@/locale'
 import { cardPriceText, priceVisible, HIDDEN_PRICE, type PriceVisibility, type PriceTier } from './price'
 import { formatMoney, toMoney, type MoneyInput } from './money'
+import { firstQualification } from './store-facts'
 
 /** The entries with the first default one moved to the front; the others keep their order. */
 export function defaultFirst<T extends { isDefaultPrice?: unknown }>(entries: T[] | null | undefined): T[] {
@@ -100,9 +101,6 @@ export function prepareDescription(html: string | null | undefined, screenWidth:
 
 /** Owner block tag of the first qualification id. */
 export function qualificationTag(ids: unknown): { text: string; picture: string } | null {
-  const first = Array.isArray(ids) ? Number(ids[0]) : NaN
-  if (first === 1) return { text: 'Keswin智造', picture: 'industrial08.png' }
-  if (first === 2) return { text: '精品工厂', picture: 'industrial07.png' }
-  if (first === 3) return { text: '源头工厂', picture: 'industrial09.png' }
-  return null
+  const q = firstQualification(ids)
+  return q ? { text: q.text, picture: q.picture } : null
 }
