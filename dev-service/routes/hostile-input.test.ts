@@ -41,11 +41,12 @@ describe('quantities and numbers', () => {
   })
 
   it.each([
-    ['page=0x1&rows=10'],
-    ['page=1&rows=0xA'],
-    ['page=1e0&rows=10'],
-  ])('a paged list refuses %s', async (query) => {
-    expect(await call(null, 'POST', `/api/portal/pass/home/pageData?${query}`)).toMatchObject({ success: false, content: '分页参数错误' })
+    ['/api/portal/pass/home/pageData', 'page=0x1&rows=10'],
+    ['/api/portal/pass/home/pageData', 'page=1&rows=0xA'],
+    ['/api/portal/pass/home/pageData', 'page=1e0&rows=10'],
+    ['/api/portal/pass/platformProduct/supplier/pageData', 'supplierCode=F30001&page=0x1&rows=10'],
+  ])('the paged list %s refuses %s', async (path, query) => {
+    expect(await call(null, 'POST', `${path}?${query}`)).toMatchObject({ success: false, content: '分页参数错误' })
   })
 })
 
