@@ -73,6 +73,8 @@ export async function startHarness(): Promise<Harness> {
       await context.addInitScript(
         ({ storage, offline, sticky }) => {
           if (!location.protocol.startsWith('http')) return
+          // frames inside the app (a sandboxed web page) are not the app
+          if (window !== window.top) return
           // The storage is laid once per tab, or at every load when sticky.
           if (sticky || !sessionStorage.getItem('qv-seeded')) {
             sessionStorage.setItem('qv-seeded', '1')

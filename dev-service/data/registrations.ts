@@ -8,7 +8,7 @@
 import type { Db } from '../lib/context'
 import { newCredential, registrationOwner, type Registration } from '../lib/registration'
 import { pngOf, type Rgb } from '../lib/png'
-import { newFileId, type StoredFile } from '../lib/file-store'
+import { newFileId, type StoredFile } from '../lib/files'
 
 export type CertificationRecord = Record<string, any> & { id: string; retainedId: string; stepIndex: number }
 
@@ -82,7 +82,7 @@ function addPicture(db: Db, retainedId: string, kind: keyof typeof PICTURES, n =
     id,
     fileName: `${kind}-${n}.png`,
     fileType: 'png',
-    mime: 'image/png',
+    mimeType: 'image/png',
     // the answering host is put in front when the record is read
     urlPrefix: '',
     fullFilePath: `/api/file/file/download/${id}`,

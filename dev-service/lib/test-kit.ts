@@ -18,8 +18,8 @@ export interface TestServer {
   token(mobile?: string): Promise<string>
   /** One call, with the session header when a token is given. */
   call(tok: string | null | undefined, method: 'GET' | 'POST', url: string, payload?: unknown, headers?: Record<string, string>): Promise<Reply>
-  /** A multipart upload of one file as the app sends it (field "file", `modelType` "default"). */
-  upload(tok: string | null, bytes: Buffer, file?: { name?: string; type?: string }): Promise<Reply>
+  /** Uploads one file as the upload call of the screens does (without a session when `tok` is null). */
+  upload(tok: string | null, fileName: string, mimeType: string, data: Buffer): Promise<Reply>
   /** Makes the server listen on a free local port (for sockets); answers its address ("127.0.0.1:port"). */
   listen(): Promise<string>
 }
@@ -72,17 +72,17 @@ export function useTestServer(): TestServer {
       const r = await inject({ method, url, payload: payload as InjectOptions['payload'], headers: tok ? { ...headers, 'x-token': tok } : headers })
       return { status: r.statusCode, ...json(r) } as Reply
     },
-    async upload(tok, bytes, file = {}) {
-      const boundary = '----qvtest'
-      const body = Buffer.concat([
+    async upload(tok, fileName, mimeType, data) {
+      const boundary = '----qvkit'
+      const payload = Buffer.concat([
         Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="modelType"\r\n\r\ndefault\r\n`),
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'v.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`),
-        bytes,
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${mimeType}\r\n\r\n`),
+        data,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ])
       const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` }
       if (tok) headers['x-token'] = tok
-      const r = await inject({ method: 'POST', url: '/api/file/file/upload/uploadFile', headers, payload: body })
+      const r = await inject({ method: 'POST', url: '/api/file/file/upload/uploadFile', headers, payload })
       return { status: r.statusCode, ...json(r) } as Reply
     },
     async listen() {

@@ -49,7 +49,7 @@ const menuCategories = [
 ]
 
 function coverFile(name: string) {
-  return { id: `F-${name}`, fileName: name, fileType: 'image/png', urlPrefix: '', fullFilePath: media(name) }
+  return { id: `F-${name}`, fileName: name, fileType: 'png', urlPrefix: '', fullFilePath: media(name) }
 }
 
 const showrooms = [

@@ -24,7 +24,7 @@ describe('uploads', () => {
     ['a text file', Buffer.from('hello'), { name: 'a.txt', type: 'text/plain' }],
   ])('refuses %s with 415 and keeps nothing', async (_what, bytes, file) => {
     const before = Object.keys(await files()).length
-    const r = await upload(await token(), bytes, file)
+    const r = await upload(await token(), file.name, file.type, bytes)
     expect(r).toMatchObject({ status: 415, success: false })
     expect(r.content).toMatch(/图片|PDF/)
     expect(Object.keys(await files())).toHaveLength(before)
@@ -35,7 +35,7 @@ describe('uploads', () => {
     ['a JPEG claimed as a PDF', JPG, { name: 'scan.pdf', type: 'application/pdf' }, 'jpg', 'image/jpeg', 'inline'],
     ['a PDF claimed as a picture', PDF, { name: 'contract.png', type: 'image/png' }, 'pdf', 'application/pdf', 'attachment'],
   ])('keeps %s under its detected type and serves it inert', async (_what, bytes, file, ext, mime, how) => {
-    const r = await upload(await token(), bytes, file)
+    const r = await upload(await token(), file.name, file.type, bytes)
     expect(r.status).toBe(200)
     expect(r.content).toMatchObject({ fileType: ext, fileName: file.name, fullFilePath: `/api/file/file/download/${r.content.id}` })
     for (const path of [r.content.fullFilePath, `/api/file/file/download/viewPdfById?fileId=${r.content.id}`]) {
@@ -51,21 +51,21 @@ describe('uploads', () => {
 
   it('gives every file a new unguessable id', async () => {
     const tok = await token()
-    const ids = [(await upload(tok, png())).content.id, (await upload(tok, png())).content.id]
+    const ids = [(await upload(tok, 'v.png', 'image/png', png())).content.id, (await upload(tok, 'v.png', 'image/png', png())).content.id]
     for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/)
     expect(ids[0]).not.toBe(ids[1])
     expect((await fetchFile('/api/file/file/download/1')).statusCode).toBe(404)
   })
 
   it('names a download without control characters or a path, with its real extension', async () => {
-    const r = await upload(await token(), PDF, { name: 'x\\y\\a\u0007b;c.html', type: 'application/pdf' })
+    const r = await upload(await token(), 'x\\y\\a\u0007b;c.html', 'application/pdf', PDF)
     expect(r.content.fileName).toBe('ab;c.html')
     const res = await fetchFile(r.content.fullFilePath)
     expect(res.headers['content-disposition']).toBe(`attachment; filename="ab_c.pdf"; filename*=UTF-8''ab%3Bc.pdf`)
   })
 
   it('answers 401 without a session, 400 without a file and 413 for a file above the limit', async () => {
-    expect((await upload(null, png())).status).toBe(401)
+    expect((await upload(null, 'v.png', 'image/png', png())).status).toBe(401)
     const none = await inject({
       method: 'POST',
       url: '/api/file/file/upload/uploadFile',
@@ -75,7 +75,7 @@ describe('uploads', () => {
     expect(none.statusCode).toBe(400)
     const before = Object.keys(await files()).length
     const big = Buffer.concat([png(), Buffer.alloc(UPLOAD_LIMIT)])
-    const r = await upload(await token(), big)
+    const r = await upload(await token(), 'big.png', 'image/png', big)
     expect(r).toMatchObject({ status: 413, success: false, content: '文件过大，不能超过20MB' })
     expect(Object.keys(await files())).toHaveLength(before)
   })
@@ -100,7 +100,7 @@ describe('seeded vouchers', () => {
       const buyer = users.find((u) => u.customerCode === orders.find((o) => o.id === orderId)?.buyerCode)
       for (const v of records.flatMap((r) => r.fileResponseVoList)) {
         const f = stored.find((x) => x.id === v.id)
-        expect(f).toMatchObject({ owner: buyer?.userId, mime: 'image/svg+xml' })
+        expect(f).toMatchObject({ owner: buyer?.userId, mimeType: 'image/svg+xml' })
         expect(v.id).toMatch(/^[0-9a-f]{32}$/)
       }
     }

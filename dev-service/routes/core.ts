@@ -5,7 +5,8 @@ import { Unauthorized } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { registrationOf, registrationOwner } from '../lib/registration'
 import { FILE_POLICY } from '../lib/policies'
-import { findFile, isPicture, newFileId, type StoredFile } from '../lib/file-store'
+import { contentTypeOf, findFile, isPictureFile, newFileId, type StoredFile } from '../lib/files'
+import { isPdf } from '../lib/pdf'
 
 export const ALL_PERMS = [
   'Buyer-Side-PurchaseOrder-Address',
@@ -62,7 +63,7 @@ export const UPLOAD_KINDS: readonly FileKind[] = [
   { ext: 'jpg', mime: 'image/jpeg', test: (b) => starts(b, [0xff, 0xd8, 0xff]) },
   { ext: 'gif', mime: 'image/gif', test: (b) => starts(b, 'GIF87a') || starts(b, 'GIF89a') },
   { ext: 'webp', mime: 'image/webp', test: (b) => starts(b, 'RIFF') && starts(b, 'WEBP', 8) },
-  { ext: 'pdf', mime: 'application/pdf', test: (b) => starts(b, '%PDF-') },
+  { ext: 'pdf', mime: 'application/pdf', test: isPdf },
 ]
 
 export const UPLOAD_LIMIT = 20 * 1024 * 1024
@@ -93,7 +94,7 @@ function disposition(f: StoredFile): string {
   const stem = f.fileName.replace(/\.[^.]*$/, '') || 'file'
   const name = `${stem}.${f.fileType}`
   const ascii = name.replace(/[^\w.-]+/g, '_')
-  return `${isPicture(f.mime) ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`
+  return `${isPictureFile(f) ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`
 }
 
 /** Sends a stored file inert: its detected type, never sniffed, nothing run, pictures inline, the rest downloaded. */
@@ -102,7 +103,7 @@ function sendFile(reply: FastifyReply, f: StoredFile | undefined) {
   return reply
     .header('Content-Security-Policy', FILE_POLICY)
     .header('Content-Disposition', disposition(f))
-    .type(f.mime || 'application/octet-stream')
+    .type(contentTypeOf(f))
     .send(Buffer.from(f.data, 'base64'))
 }
 
@@ -134,7 +135,7 @@ const mod: RouteModule = {
       const b = (req.body ?? {}) as { fileName?: string; mime?: string; base64?: string; owner?: string }
       const id = newFileId()
       const rec = { id, fileName: cleanName(b.fileName), fileType: String(b.fileName ?? '').split('.').pop() || 'bin', urlPrefix: '', fullFilePath: `/api/file/file/download/${id}`, size: 0 }
-      db().files[id] = { ...rec, mime: String(b.mime ?? 'application/octet-stream'), data: String(b.base64 ?? ''), owner: String(b.owner ?? '') } satisfies StoredFile
+      db().files[id] = { ...rec, mimeType: String(b.mime ?? 'application/octet-stream'), data: String(b.base64 ?? ''), owner: String(b.owner ?? '') } satisfies StoredFile
       return ok(rec)
     })
 
@@ -155,7 +156,7 @@ const mod: RouteModule = {
         fullFilePath: `/api/file/file/download/${id}`,
         size: buf.length,
       }
-      db().files[id] = { ...rec, mime: kind.mime, data: buf.toString('base64'), owner } satisfies StoredFile
+      db().files[id] = { ...rec, mimeType: kind.mime, data: buf.toString('base64'), owner } satisfies StoredFile
       return ok(rec)
     })
     // The file view address of the screens: the same file by its id in the query.

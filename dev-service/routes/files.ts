@@ -4,7 +4,7 @@ import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { registrationOf, registrationOwner, registrations } from '../lib/registration'
-import { findFile, type StoredFile } from '../lib/file-store'
+import { findFile, type StoredFile } from '../lib/files'
 
 const MAX_IDS = 50
 
@@ -25,7 +25,7 @@ const mod: RouteModule = {
       const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
       const found = ids
         .map((id) => findFile(db(), id))
-        .filter((f): f is StoredFile => f !== undefined && owners.has(f.owner))
+        .filter((f): f is StoredFile => f !== undefined && owners.has(f.owner ?? ''))
         .map((f) => ({ id: f.id, fileName: f.fileName, fileType: f.fileType, urlPrefix: f.urlPrefix || origin, fullFilePath: f.fullFilePath }))
       return ok(found)
     })

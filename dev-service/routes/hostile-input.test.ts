@@ -66,7 +66,7 @@ describe('dates', () => {
 
   it.each(['2026-02-31 10:00:00', '2026-06-31 10:00:00', '2026-06-01 24:00:00'])('a deposit paid at %s is refused', async (payTime) => {
     const tok = await token()
-    const fileIds = (await server.upload(tok, png())).content.id
+    const fileIds = (await server.upload(tok, 'v.png', 'image/png', png())).content.id
     const body = { businessId: '240607', customerCode: 'C10001', customerName: 'x', marginAmount: '1.00', accountPay: 0, payTime, fileIds, onlineType: 'F' }
     expect(await call(tok, 'POST', '/api/business/margin/save', body)).toMatchObject({ success: false, content: '请选择支付时间' })
   })

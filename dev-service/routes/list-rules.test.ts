@@ -26,7 +26,7 @@ describe('the list\'s balance payment', () => {
     // partly paid orders outside the balance stage are among them
     expect(rows.some((r) => r.offers.includes('Pay') && r.o.stage !== 'finalPay')).toBe(true)
     for (const { o, offers } of rows) {
-      const fileIds = (await server.upload(tok, png())).content.id
+      const fileIds = (await server.upload(tok, 'v.png', 'image/png', png())).content.id
       const r = await call(tok, 'POST', '/api/logistics/finalPayment/create', { orderId: o.orderId, currentPaymentAmount: '0.01', accountPay: '', paymentDate: '2024-06-28 10:00:00', fileIds, onlineType: 'F' })
       expect([o.orderId, o.remark, r.success]).toEqual([o.orderId, o.remark, offers.includes('Pay')])
     }

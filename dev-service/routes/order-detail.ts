@@ -7,7 +7,7 @@
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { findOwnOrder, fromCents, seedOrders, toCents, type OrderRecord } from '../data/orders'
-import { newFileId, type StoredFile } from '../lib/file-store'
+import { newFileId, type StoredFile } from '../lib/files'
 
 export interface VoucherRef {
   id: string
@@ -98,7 +98,7 @@ function addVoucher(db: Db, owner: string, v: Parameters<typeof voucherPicture>[
     urlPrefix: '/api/file/file/download/',
     fullFilePath: `/api/file/file/download/${id}`,
     size: svg.length,
-    mime: 'image/svg+xml',
+    mimeType: 'image/svg+xml',
     data: Buffer.from(svg, 'utf8').toString('base64'),
     owner,
   } satisfies StoredFile

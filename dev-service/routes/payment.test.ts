@@ -7,7 +7,7 @@ const server = useTestServer()
 const { inject, token } = server
 
 async function upload(tok: string): Promise<string> {
-  return (await server.upload(tok, png())).content.id
+  return (await server.upload(tok, 'v.png', 'image/png', png())).content.id
 }
 
 const get = async (tok: string, url: string) => json(await inject({ method: 'GET', url, headers: { 'x-token': tok } }))

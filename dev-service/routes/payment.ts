@@ -8,7 +8,7 @@ import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
 import { isDateTime, ownEntry } from '../lib/values'
 import { addProcess, findOwnOrder, fromCents, setStatus, toCents, SELLERS, type OrderRecord } from '../data/orders'
-import { findFile, isPicture } from '../lib/file-store'
+import { findFile, isPictureFile } from '../lib/files'
 import { finalPaymentInfo, finalPaymentsOf, marginInfo, marginRecordsOf, MARGIN_STATUS_NAMES } from './order-detail'
 
 const BALANCE_PERM = 'Buyer-Side-PurchaseOrder-BalancePayment'
@@ -66,7 +66,7 @@ function vouchersOf(db: Db, u: User, value: unknown): { id: string }[] {
   for (const id of ids) {
     const f = findFile(db, id)
     if (!f || f.owner !== u.userId) throw new Refused('支付凭证不存在，请重新上传')
-    if (!isPicture(f.mime)) throw new Refused('支付凭证须为图片')
+    if (!isPictureFile(f)) throw new Refused('支付凭证须为图片')
   }
   return ids.map((id) => ({ id }))
 }

@@ -8,7 +8,7 @@
 import type { Db, FastifyRequest, RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { findFile } from '../lib/file-store'
+import { findFile } from '../lib/files'
 import { newCredential, registrationOf, registrationOwner, registrations, type Registration } from '../lib/registration'
 import { decryptField, issueSmsCode, redeemSmsCode } from './accounts'
 import { hashPassword } from '../lib/password'

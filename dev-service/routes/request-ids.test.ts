@@ -69,7 +69,7 @@ describe('order placing', () => {
 })
 
 describe('payments', () => {
-  const voucher = async (tok: string) => (await server.upload(tok, png())).content.id as string
+  const voucher = async (tok: string) => (await server.upload(tok, 'v.png', 'image/png', png())).content.id as string
 
   it('a deposit retried with the same id is recorded once, with its id', async () => {
     const tok = await token()

@@ -42,6 +42,94 @@ export interface ShareSignatureRequest {
   nonce: string
 }
 
+/** A line of an order (`orderDetails` of the order detail). */
+export interface OrderLine {
+  id: string | number
+  /** Picture addresses; the first is shown. */
+  imageUrl?: string[] | null
+  productName?: string
+  productCode?: string
+  brandNumber?: string
+  manufacturer?: string
+  varieties?: string
+  count?: number | string
+  /** Unit price in yuan. */
+  invoicePrice?: number | string
+  unit?: string
+  productTotalPrice?: number | string
+}
+
+/** A contract of an order (`getContractList`). */
+export interface ContractRecord {
+  id: string | number
+  contractName?: string
+  contractNum?: string
+  /** Who provided it: "operator", "buyer", "seller", "supplier", "service". */
+  platformType?: string
+  startDate?: string
+  endDate?: string
+  /** Ids of its PDF files joined with ",". */
+  uploadFileId?: string | null
+  /** "online" (signed at a signing page) or "normal" (an uploaded PDF). */
+  contractType?: string
+  contractStatus?: string | null
+  buyerSignDate?: string | null
+  buyerCode?: string
+  /** "0" or 0: an online contract whose file the order detail registers for signing. */
+  lockVersion?: number | string
+}
+
+/** One entry of an order's inspection process (`getInspectionRecord`). */
+export interface InspectionRecord {
+  inspectionDate?: string
+  /** "buyer" when the buyer made the entry. */
+  platformType?: string
+  remark?: string
+  createDate?: string
+}
+
+/** A product of a reconciliation statement (the parsed `productInfo`). */
+export interface StatementProduct {
+  id?: string | number
+  imageUrl?: string[] | null
+  productName?: string
+  brandNumber?: string
+  manufacturer?: string
+  varieties?: string
+  unit?: string
+  count?: number | string
+  invoicePrice?: number | string
+  sendGoodsCountOldNew?: string
+  offerPriceChangeOldNew?: string
+  amountChangeOldNew?: string
+  updateCount?: number | string
+  tempAmount?: number | string
+  invoiceCount?: number | string
+}
+
+/** A reconciliation statement of an order (`getAccountStatementByOrderId`). */
+export interface AccountStatement {
+  id: string | number
+  /** 1 goods delivered, 2 goods picked up. */
+  ladingType?: number
+  /** 0 while it waits for the buyer's answer. */
+  accountStatementStatus?: number
+  /** JSON text of its products. */
+  productInfo?: string
+  [field: string]: unknown
+}
+
+/** An entry of an order's process (`getOrderProcessList`). */
+export interface ProcessNode {
+  id?: string | number
+  status?: string
+  statusName?: string
+  processingTime?: string
+  processingUserName?: string
+  processingOrgName?: string
+  remark?: string
+}
+
 /** One notice of the message centre, as `customerMessagePage` lists it. */
 export interface CustomerMessage {
   id: string | number

@@ -22,6 +22,11 @@ const api = vi.hoisted(() => ({
   depositConfirmSubmit: vi.fn(),
   deleteMargin: vi.fn(),
   normalConfirmPay: vi.fn(),
+  getUploadFileId: vi.fn(),
+  getSignThirdPart: vi.fn(),
+  deleteContract: vi.fn(),
+  contractConfirmation: vi.fn(),
+  confirmInspection: vi.fn(),
 }))
 vi.mock('@/config/api', () => api)
 
@@ -36,6 +41,9 @@ vi.mock('@/platform/page', async (orig) => ({ ...(await orig<typeof import('@/pl
 
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
+
+const docs = vi.hoisted(() => ({ openServiceDocument: vi.fn(async () => true) }))
+vi.mock('@/utils/files', async (orig) => ({ ...(await orig<typeof import('@/utils/files')>()), openServiceDocument: docs.openServiceDocument }))
 
 const modal = vi.hoisted(() => ({ confirm: true, calls: [] as unknown[] }))
 vi.mock('@/platform/dialogs', async (orig) => ({
@@ -111,6 +119,7 @@ beforeEach(() => {
   nav.navigateBack.mockReset()
   scroll.pageScrollTo.mockReset()
   media.previewImage.mockReset()
+  docs.openServiceDocument.mockClear()
   modal.confirm = true
   modal.calls = []
   store.values = { token: 't', locale: 'zh-Hans', userBtnPerms: JSON.stringify(ALL_PERMS) }
@@ -560,5 +569,297 @@ describe('operations offered through the confirmation dialog', () => {
     vi.advanceTimersByTime(2000)
     expect(nav.navigateBack).not.toHaveBeenCalled()
     expect(toastLog.map((x) => x.title)).not.toContain('操作成功')
+  })
+})
+
+describe('order, goods and process panels', () => {
+  it('shows the order facts, the goods with the address block, and the process entries', async () => {
+    api.getOrderDetail.mockImplementation(() =>
+      ok(
+        order({
+          buyerName: '华东精密',
+          sellerCode: 'C20001',
+          receiveTypeName: '配送',
+          deliveryDate: '2024-06-28',
+          totalCount: '3.00',
+          orderDetails: [{ id: 'L1', productName: '球阀', brandNumber: '恒达', manufacturer: '恒达厂', varieties: 'DN50', count: '3.000', invoicePrice: '12.50', unit: '个', productTotalPrice: '37.50' }],
+          customerReceiveInfo: { receivePerson: '王采购', receivePersonPhone: '138', province: '浙江省', city: '杭州市', district: '滨江区', warehouseAddress: '江南大道1号' },
+        }),
+      ),
+    )
+    api.getOrderProcessList.mockImplementation(() =>
+      ok([
+        { id: 'P1', status: 'create', statusName: '平台下单', processingTime: 't1', processingUserName: '王采购', processingOrgName: '华东精密' },
+        { id: 'P2', status: 'audit', statusName: '审核', processingTime: 't2', remark: '通过' },
+      ]),
+    )
+    const { w } = open({ id: '9' })
+    await flushPromises()
+    expect(w.find('[data-panel="message"] [data-field="buyerName"]').text()).toBe('买家名称：华东精密')
+    expect(w.find('[data-panel="message"] [data-field="sellerCode"]').text()).toBe('卖家编码：C20001')
+    const goods = w.find('[data-panel="deliveryReconciliation"]')
+    expect(goods.find('[data-goods-line]').text()).toContain('品牌：恒达 厂商：恒达厂 规格：DN50')
+    expect(goods.find('[data-goods-line]').text()).toContain('×3')
+    expect(goods.find('[data-goods-line]').text()).toContain('12.5元/个')
+    expect(goods.find('[data-goods-line] img').exists()).toBe(false)
+    expect(goods.find('[data-address]').text()).toMatch(/配送地址\s*王采购 138\s*浙江省杭州市滨江区江南大道1号\s*交货时间：2024-06-28/)
+    const steps = w.findAll('[data-process]').map((e) => e.findAll('span, p:not(.od-steps__head)').map((x) => x.text()).join('|'))
+    expect(steps).toEqual(['平台下单|t1|王采购( 华东精密 )', '审核|t2||备注：通过'])
+  })
+
+  it('in overseas mode shows both document headings, the seller’s from sellerMaterialList, and the status codes', async () => {
+    const pdf = { id: 'd1', fileName: 'Invoice.PDF', fileType: 'pdf', urlPrefix: '', fullFilePath: '/api/file/file/download/d1' }
+    const pic = { id: 'd2', fileName: 'photo.png', fileType: 'png', urlPrefix: '', fullFilePath: '/api/file/file/download/d2' }
+    api.getOrderDetail.mockImplementation(() => ok(order({ buyerMaterialList: [pdf, pic], sellerMaterialList: [pdf], materialList: null })))
+    api.getOrderProcessList.mockImplementation(() => ok([{ id: 'P1', status: 'create', statusName: '平台下单' }]))
+    const { w } = open({ id: '9', isOverseas: 'true' })
+    await flushPromises()
+    const panel = w.find('[data-panel="upload-order-information"]')
+    expect(panel.text()).toContain('buyer order information：')
+    expect(panel.text()).toContain('seller order information：')
+    expect(panel.findAll('[data-docs="buyer"] [data-doc]')).toHaveLength(2)
+    expect(panel.findAll('[data-docs="seller"] [data-doc]')).toHaveLength(1)
+    await panel.findAll('[data-doc-open]')[0].trigger('click')
+    expect(docs.openServiceDocument).toHaveBeenCalledWith(expect.stringMatching(/\/api\/file\/file\/download\/d1$/), { fileName: 'Invoice.PDF', fileType: 'pdf' })
+    await panel.findAll('[data-doc-open]')[1].trigger('click')
+    expect(media.previewImage).toHaveBeenCalledWith({ urls: [expect.stringMatching(/\/api\/file\/file\/download\/d2$/)] })
+    expect(w.find('[data-process]').text()).toContain('create')
+  })
+
+  it('shows the empty view in overseas mode when the order has neither document list', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order({ buyerMaterialList: null })))
+    const { w } = open({ id: '9', isOverseas: 'true' })
+    await flushPromises()
+    expect(w.find('[data-panel="upload-order-information"]').text()).toContain('暂无数据')
+  })
+
+  it('splits the statements by the way the goods came; an unreadable one hides only itself', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'reconcile', payStatus: 'partPay', receiveType: 'deliver', totalCount: '8', totalAmount: '100.50' })))
+    const product = (name: string) => ({ productName: name, sendGoodsCountOldNew: '8/7', offerPriceChangeOldNew: '10/9', amountChangeOldNew: '80/63', unit: '个', count: '7' })
+    api.getAccountStatementByOrderId.mockImplementation(() =>
+      ok([
+        { id: 'S1', ladingType: 1, productInfo: JSON.stringify([product('送货件')]) },
+        { id: 'S2', ladingType: 1, productInfo: '{not json' },
+        { id: 'S3', ladingType: 2, productInfo: JSON.stringify([product('自提件')]) },
+        { id: 'S4', ladingType: 3, productInfo: '[]' },
+      ]),
+    )
+    const { w } = open({ id: '9' })
+    await flushPromises()
+    expect(panelsOf(w).filter((p) => /delivery|self/i.test(p!))).toEqual(['delivery', 'selfReconciliation'])
+    const delivery = w.find('[data-panel="delivery"]')
+    expect(delivery.findAll('[data-statement]').map((s) => s.attributes('data-statement-id'))).toEqual(['S1'])
+    expect(delivery.find('[data-totals]').text()).toBe('商品数量:8 商品总价:100.5元')
+    expect(delivery.find('[data-goods-line]').text()).toContain('×8/7(原/修)')
+    expect(delivery.find('[data-empty-picture]').exists()).toBe(true)
+    const self = w.find('[data-panel="selfReconciliation"]')
+    expect(self.find('[data-goods-line]').text()).toContain('×7(8/7)')
+    expect(self.find('[data-goods-line]').text()).toContain('商品总价：80/63')
+  })
+})
+
+describe('contracts', () => {
+  const contract = (fields: Record<string, unknown>) => ({
+    id: 'K1',
+    contractName: '采购合同',
+    contractNum: 'HT-1',
+    platformType: 'supplier',
+    startDate: '2024-06-01',
+    endDate: '2025-06-01',
+    uploadFileId: 'f1',
+    contractType: 'normal',
+    buyerCode: 'C10001',
+    lockVersion: 1,
+    ...fields,
+  })
+  const atContract = (fields: Record<string, unknown> = {}) =>
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'contract', contractStatus: 'contractWaitConfirmed', ...fields })))
+  const rows = (w: VueWrapper) => w.findAll('[data-contract]')
+  const actions = (w: VueWrapper) => rows(w).map((r) => r.findAll('[data-contract-action]').map((b) => b.attributes('data-contract-action')))
+
+  it('shows one row per file with the source name, each opening its own PDF', async () => {
+    atContract()
+    api.getContractList.mockImplementation(() => ok([contract({ uploadFileId: 'f1,f2' })]))
+    const { w } = open({ id: '9', type: 'contract' })
+    await flushPromises()
+    expect(rows(w)).toHaveLength(2)
+    expect(rows(w)[0].text()).toMatch(/采购合同\(HT-1\)\s*来源：平台工厂\s*有效期：2024-06-01~2025-06-01/)
+    await rows(w)[1].find('[data-contract-action="view"]').trigger('click')
+    await rows(w)[0].find('[data-contract-action="view"]').trigger('click')
+    expect(docs.openServiceDocument.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+      expect.stringMatching(/viewPdfById\?fileId=f2$/),
+      expect.stringMatching(/viewPdfById\?fileId=f1$/),
+    ])
+    expect(api.getSignThirdPart).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['operator', '自营平台'],
+    ['buyer', '买家'],
+    ['seller', '店铺'],
+    ['service', '服务商'],
+    ['other', ''],
+  ])('names the source %s %j', async (platformType, name) => {
+    atContract()
+    api.getContractList.mockImplementation(() => ok([contract({ platformType })]))
+    const { w } = open({ id: '9' })
+    await flushPromises()
+    expect(rows(w)[0].text()).toContain(`来源：${name}有效期`)
+  })
+
+  it.each([
+    // the buyer's own, at the contract stage, opened for the contract, not yet handled: delete
+    ['buyer upload', {}, { platformType: 'buyer' }, 'contract', ['view', 'delete']],
+    ['buyer upload already handled', {}, { platformType: 'buyer', contractStatus: 'confirmed' }, 'contract', ['view']],
+    ['buyer upload at the deposit stage', { stage: 'margin' }, { platformType: 'buyer' }, 'contract', ['view']],
+    ['buyer upload in the plain detail', {}, { platformType: 'buyer' }, 'detail', ['view']],
+    // an online contract waiting for the buyer: sign
+    ['online, unsigned', {}, { contractType: 'online' }, 'contract', ['view', 'sign']],
+    ['online, signed', {}, { contractType: 'online', buyerSignDate: '2024-06-02' }, 'contract', ['view']],
+    ['online, the order not waiting', { contractStatus: 'sellerSkip' }, { contractType: 'online' }, 'contract', ['view']],
+  ])('%s: %j', async (_n, orderFields, fields, type, icons) => {
+    atContract(orderFields)
+    api.getContractList.mockImplementation(() => ok([contract(fields)]))
+    const { w } = open({ id: '9', type })
+    await flushPromises()
+    expect(actions(w)).toEqual([icons])
+  })
+
+  it('opens the signing page of an online contract in the web page screen, once per tap', async () => {
+    atContract()
+    api.getContractList.mockImplementation(() => ok([contract({ contractType: 'online' })]))
+    let answer!: (v: unknown) => void
+    api.getSignThirdPart.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { w } = open({ id: '9', type: 'contract' })
+    await flushPromises()
+    await rows(w)[0].find('[data-contract-action="sign"]').trigger('click')
+    await rows(w)[0].find('[data-contract-action="view"]').trigger('click')
+    expect(api.getSignThirdPart).toHaveBeenCalledTimes(1)
+    expect(api.getSignThirdPart).toHaveBeenCalledWith({ contractId: 'K1', actorId: 'C10001' })
+    answer({ success: true, content: { actorSignTaskUrl: 'http://127.0.0.1:8080/esign/a?b=1&c=2' } })
+    await flushPromises()
+    const [url] = nav.navigateTo.mock.calls.at(-1)!
+    expect(parseUrl(url)).toMatchObject({ path: 'pages/others/web/web', query: { webUrl: 'http://127.0.0.1:8080/esign/a?b=1&c=2' } })
+  })
+
+  it('deletes a buyer’s contract after the question, once, and loads the contracts again', async () => {
+    atContract()
+    api.getContractList.mockImplementationOnce(() => ok([contract({ id: 'K1', contractType: 'online' }), contract({ id: 'K2', platformType: 'buyer' })]))
+    let answer!: (v: unknown) => void
+    api.deleteContract.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { w } = open({ id: '9', type: 'contract' })
+    await flushPromises()
+    modal.confirm = false
+    await rows(w)[1].find('[data-contract-action="delete"]').trigger('click')
+    await flushPromises()
+    expect(api.deleteContract).not.toHaveBeenCalled()
+    modal.confirm = true
+    await rows(w)[1].find('[data-contract-action="delete"]').trigger('click')
+    await flushPromises()
+    await rows(w)[1].find('[data-contract-action="delete"]').trigger('click')
+    await flushPromises()
+    expect(modal.calls.at(-1)).toMatchObject({ title: '提示', content: '确认删除此合同？' })
+    expect(api.deleteContract).toHaveBeenCalledTimes(1)
+    expect(api.deleteContract).toHaveBeenCalledWith('K2')
+    api.getContractList.mockImplementation(() => ok([contract({ id: 'K1', contractType: 'online' })]))
+    answer({ success: true, content: true })
+    await flushPromises()
+    expect(toastLog.map((x) => x.title)).toContain('操作成功')
+    expect(rows(w).map((r) => r.attributes('data-contract-id'))).toEqual(['K1'])
+    expect(w.find('.od').attributes('data-order-type')).toBe('contract')
+  })
+
+  it('registers a buyer’s online contract file once while the screen is open, with the whole file text', async () => {
+    atContract()
+    api.getContractList.mockImplementation(() =>
+      ok([contract({ id: 'K3', platformType: 'buyer', contractType: 'online', lockVersion: '0', uploadFileId: 'f1,f2,f3' }), contract({ id: 'K4', lockVersion: 0 })]),
+    )
+    const { w, fire } = open({ id: '9' })
+    await flushPromises()
+    fire('show')
+    await flushPromises()
+    expect(api.getContractList).toHaveBeenCalledTimes(2)
+    expect(api.getUploadFileId).toHaveBeenCalledTimes(1)
+    expect(api.getUploadFileId).toHaveBeenCalledWith({ contractId: 'K3', contractName: '采购合同.pdf', contractUrl: 'f1,f2,f3' })
+    expect(rows(w)).toHaveLength(4)
+  })
+
+  it('shows the empty view without contracts', async () => {
+    atContract()
+    const { w } = open({ id: '9' })
+    await flushPromises()
+    expect(w.find('[data-panel="contract"]').text()).toContain('暂无合同信息')
+  })
+
+  it.each([
+    ['with a contract of the platform', [{ platformType: 'supplier', contractType: 'online' }, { platformType: 'operator', contractName: '平台 & 合同', contractNum: 'HT/9' }], { id: '9', name: '平台 & 合同', code: 'HT/9', contractType: 'online' }],
+    ['without one', [{ platformType: 'supplier', contractType: 'normal' }], { id: '9', code: 'PO9', contractType: 'normal' }],
+    ['without contracts', [], { id: '9', code: 'PO9', contractType: '' }],
+  ])('opens the contract upload %s', async (_n, list, query) => {
+    atContract()
+    api.getContractList.mockImplementation(() => ok(list.map((c, i) => contract({ id: `K${i}`, ...c }))))
+    const { w } = open({ id: '9', type: 'contract' })
+    await flushPromises()
+    ;(w.vm as unknown as { onUploadContract(): void }).onUploadContract()
+    const [url] = nav.navigateTo.mock.calls.at(-1)!
+    expect(parseUrl(url)).toEqual({ path: 'pages/mall/upload/index', query, search: expect.any(String) })
+  })
+
+  it('confirms the contracts through the dialog and goes back', async () => {
+    atContract()
+    api.contractConfirmation.mockImplementation(() => ok(true))
+    const { w } = open({ id: '9', type: 'contract' })
+    await flushPromises()
+    await (w.vm as unknown as { confirmOrder(text: string, kind: string): Promise<void> }).confirmOrder('?', 'contract')
+    await flushPromises()
+    expect(api.contractConfirmation).toHaveBeenCalledWith({ orderId: '9' })
+    vi.advanceTimersByTime(1530)
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the inspection block', () => {
+  const waiting = () => api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'deliver', payStatus: 'partPay', inspectionMethod: 1, inspectionStatus: 'buyerWaitConfirm' })))
+
+  it('shows the records and, while a proposal waits, reply and agree', async () => {
+    waiting()
+    api.getInspectionRecord.mockImplementation(() =>
+      ok({ content: [{ inspectionDate: 'd1', platformType: 'buyer', remark: 'r1', createDate: 'c1' }, { inspectionDate: 'd2', platformType: 'supplier', remark: 'r2', createDate: 'c2' }] }),
+    )
+    const { w } = open({ id: '9' })
+    await flushPromises()
+    const cards = w.findAll('[data-inspection]').map((c) => c.text().replace(/\s+/g, ''))
+    expect(cards).toEqual(['验货时间：d1身份：买家备注：r1操作时间：c1', '验货时间：d2身份：工厂备注：r2操作时间：c2'])
+    await w.find('[data-inspection-reply]').trigger('click')
+    expect(parseUrl(nav.navigateTo.mock.calls.at(-1)![0])).toMatchObject({ path: 'pages/detail/inspection/inspection-online', query: { orderId: '9' } })
+  })
+
+  it('agrees after the question, once, then loads the order and its records again', async () => {
+    waiting()
+    let answer!: (v: unknown) => void
+    api.confirmInspection.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { w } = open({ id: '9' })
+    await flushPromises()
+    await w.find('[data-inspection-agree]').trigger('click')
+    await flushPromises()
+    await w.find('[data-inspection-agree]').trigger('click')
+    await flushPromises()
+    expect(modal.calls).toEqual([{ title: '提示', content: '确认验货吗？' }])
+    expect(api.confirmInspection).toHaveBeenCalledTimes(1)
+    expect(api.confirmInspection).toHaveBeenCalledWith({ id: '9' })
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'deliver', payStatus: 'partPay', inspectionMethod: '1', inspectionStatus: 'inspecting' })))
+    answer({ success: true, content: true })
+    await flushPromises()
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+    expect(api.getInspectionRecord).toHaveBeenCalledTimes(2)
+    expect(w.find('[data-inspection-agree]').exists()).toBe(false)
+    expect(toastLog).toEqual([])
+  })
+
+  it('is absent for an offline inspection', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order({ inspectionMethod: '2', inspectionStatus: 'buyerWaitConfirm' })))
+    const { w } = open({ id: '9' })
+    await flushPromises()
+    expect(panelsOf(w)).not.toContain('inspection')
   })
 })
