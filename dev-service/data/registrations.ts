@@ -13,6 +13,7 @@
 import type { Db } from '../lib/context'
 import { newCredential, registrationOwner, type Registration } from '../lib/registration'
 import { pngOf, type Rgb } from '../lib/png'
+import { newFileId, type StoredFile } from '../lib/files'
 
 export type CertificationRecord = Record<string, any> & { id: string; retainedId: string; stepIndex: number }
 
@@ -86,19 +87,20 @@ const pictureData = (kind: keyof typeof PICTURES): string => {
 }
 
 function addPicture(db: Db, retainedId: string, kind: keyof typeof PICTURES, n = 1): string {
-  const id = `reg${retainedId}-${kind}-${n}`
+  const id = newFileId()
   const data = pictureData(kind)
   db.files[id] = {
     id,
     fileName: `${kind}-${n}.png`,
     fileType: 'png',
+    mimeType: 'image/png',
     // the answering host is put in front when the record is read
     urlPrefix: '',
     fullFilePath: `/api/file/file/download/${id}`,
     size: Buffer.byteLength(data, 'base64'),
     data,
     owner: registrationOwner(retainedId),
-  }
+  } satisfies StoredFile
   return id
 }
 

@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
-import { ok, paged } from '../lib/envelope'
+import { ok, paged, pageArgs } from '../lib/envelope'
+import { ownEntry } from '../lib/values'
 import {
   categories,
   media,
@@ -138,13 +139,6 @@ function query(req: { query: unknown }): Query {
   return (req.query ?? {}) as Query
 }
 
-function pageArgs(q: Query, defaultRows = 10): { page: number; rows: number } {
-  const page = Number(q.page ?? 1)
-  const rows = Number(q.rows ?? defaultRows)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1 || rows > 100) throw new Refused('分页参数错误')
-  return { page, rows }
-}
-
 function productOf(id: unknown, source?: ProductSource): ProductDetail {
   const p = findProduct(String(id ?? ''))
   if (!p || (source && p.platformType !== source)) throw new Refused('商品不存在或已下架')
@@ -190,7 +184,7 @@ const mod: RouteModule = {
 
     app.post('/api/portal/pass/showRoom/page', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       let list = [...(db().showrooms as typeof showrooms)]
       if (q.controlCondition) list = list.filter((r) => r.controlCondition === q.controlCondition)
       list.sort((a, b) => a.controlCondition.localeCompare(b.controlCondition))
@@ -199,7 +193,7 @@ const mod: RouteModule = {
 
     app.get('/api/business/inquiry/list', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       const viewer = maybeUser(req)
       const list = [...(db().inquiries as Inquiry[])]
       const by = (field: 'createDate' | 'endDate', order?: string) =>
@@ -213,7 +207,7 @@ const mod: RouteModule = {
     // --- product lists ---
     app.post('/api/portal/pass/home/pageData', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       const viewer = maybeUser(req)
       let list = productsInCategory(q.categoryCode ?? '')
       if (q.productType) list = list.filter((p) => p.productType === q.productType)
@@ -242,8 +236,8 @@ const mod: RouteModule = {
     // --- evaluations ---
     app.post('/api/product/evaluate/page', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
-      const all = (db().evaluations as Record<string, unknown[]>)[String(q.businessId ?? '')] ?? []
+      const { page, rows } = pageArgs(q.page, q.rows)
+      const all = ownEntry(db().evaluations as Record<string, unknown[]>, q.businessId) ?? []
       return ok(paged(all, page, rows))
     })
 

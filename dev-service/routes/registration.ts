@@ -8,6 +8,7 @@
 import type { Db, FastifyRequest, RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { findFile } from '../lib/files'
 import { newCredential, registrationOf, registrationOwner, registrations, type Registration } from '../lib/registration'
 import { decryptField, issueSmsCode, redeemSmsCode } from './accounts'
 import { hashPassword } from '../lib/password'
@@ -204,7 +205,7 @@ const mod: RouteModule = {
       const owners = [registrationOwner(reg.id), db().users.find((u) => u.mobile === reg.mobile)?.userId].filter((o): o is string => !!o)
       for (const id of fileIdsOf(next)) {
         if (known.has(id)) continue
-        const f = db().files[id]
+        const f = findFile(db(), id)
         if (!f || !owners.includes(f.owner)) throw new Refused('文件不存在，请重新上传')
       }
       const knownAddresses = new Set(industryAddresses(stored))

@@ -142,8 +142,10 @@ describe('handing in the store data', () => {
     const { h, good } = await factory()
     const stranger = await upload({ 'x-token': await token('13800000001') })
     const address = stranger.urlPrefix + stranger.fullFilePath
+    // a picture of another registration's qualifications
+    const [theirs] = JSON.parse(JSON.parse((await stored('2001')).supplierQualification).qualificationInfo)[0].file
     for (const bad of [
-      { supplierQualification: qualification('3', [{ id: 'Q31', name: '工厂实拍图', file: [stranger.id] }, { id: 'Q32', name: '生产设备照片', file: ['reg2001-workshop-1'] }]) },
+      { supplierQualification: qualification('3', [{ id: 'Q31', name: '工厂实拍图', file: [stranger.id] }, { id: 'Q32', name: '生产设备照片', file: [theirs] }]) },
       { industryDetail: JSON.stringify([industry(['C02'], ['紧固件'], 'F', address)]) },
       { industryDetail: JSON.stringify([industry(['C02'], ['紧固件'], 'F', 'https://elsewhere.example/a.png')]) },
     ]) {
@@ -181,7 +183,7 @@ describe('handing in the store data', () => {
     const h = await credOf('2001')
     const rec = await record('2001', h)
     const [top] = JSON.parse(rec.industryDetail)
-    expect(top.industryUrl).toBe('http://localhost:80/api/file/file/download/reg2001-industry-1')
+    expect(top.industryUrl).toMatch(/^http:\/\/localhost:80\/api\/file\/file\/download\/[0-9a-f]{32}$/)
     expect(await save(h, { ...rec, stepIndex: 4 })).toMatchObject({ success: true })
   })
 })
