@@ -206,7 +206,7 @@ const mod: RouteModule = {
       for (const id of fileIdsOf(next)) {
         if (known.has(id)) continue
         const f = findFile(db(), id)
-        if (!f || !owners.includes(f.owner)) throw new Refused('文件不存在，请重新上传')
+        if (!f?.owner || !owners.includes(f.owner)) throw new Refused('文件不存在，请重新上传')
       }
       const knownAddresses = new Set(industryAddresses(stored))
       for (const url of industryAddresses(next)) {
