@@ -381,6 +381,47 @@ export interface StoreMessageForm {
   sellerCode: string
 }
 
+/** A sales type of a market floor (the service keeps them as the floor's areas). */
+export interface FloorSalesType {
+  id: string
+  floorDescription: string
+  floorIcon?: string
+}
+
+/** A floor of a market, with its sales types. */
+export interface MallFloor {
+  id: string
+  floorLevel: string
+  floorDescription?: string
+  children?: FloorSalesType[]
+}
+
+/** A market (the shops' "cloud market"), found by its customer code. */
+export interface ShopMall {
+  customerCode: string
+  marketName: string
+  selfFloorList?: MallFloor[]
+}
+
+/** A node of an industry tree (a market's industries, or the catalogue's categories). */
+export interface IndustryNode {
+  id: string
+  categoryName: string
+  children?: IndustryNode[]
+}
+
+/** A factory type, with the qualifications it asks for as JSON text of `QualificationItem[]`. */
+export interface FactoryType {
+  id: string | number
+  name: string
+  qualification?: string
+}
+
+/** A service provider's category. */
+export interface ServiceCategory {
+  id: string | number
+  name: string
+
 /** An invoice title of the buyer (`getCustomerInvoive`, `getInvoiceInfo`), also as an order's invoicing keeps it. */
 export interface InvoiceTitle {
   id?: string | number
