@@ -421,6 +421,7 @@ export interface FactoryType {
 export interface ServiceCategory {
   id: string | number
   name: string
+}
 
 /** An invoice title of the buyer (`getCustomerInvoive`, `getInvoiceInfo`), also as an order's invoicing keeps it. */
 export interface InvoiceTitle {
