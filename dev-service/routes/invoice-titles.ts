@@ -2,6 +2,7 @@
 // buyer keeps exactly one default; only the signed-in buyer's own titles answer.
 import { Refused, type RouteModule } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { answeredOnce } from '../lib/request-ids'
 import { checkedTitle, keepOneDefault, ownTitle, seedTitles, titlesOf, type StoredTitle } from '../data/invoice-titles'
 
 const given = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
@@ -32,8 +33,8 @@ const mod: RouteModule = {
       return ok(shown(found))
     })
 
-    app.post('/api/customer/customerInvoiceInfo/save', async (req) => {
-      const u = user(req)
+    // a retry of a save whose answer was lost gets that answer again (no second new title)
+    app.post('/api/customer/customerInvoiceInfo/save', answeredOnce(db, user, async (req, _reply, u) => {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const fields = checkedTitle(body)
       let saved: StoredTitle
@@ -49,7 +50,7 @@ const mod: RouteModule = {
       // the newly marked default wins; a buyer's first title becomes the default
       keepOneDefault(db(), u.customerCode, body.defaultFlag === true ? saved : undefined)
       return ok(shown(saved))
-    })
+    }))
 
     app.get('/api/customer/customerInvoiceInfo/delete/:id', async (req) => {
       const u = user(req)

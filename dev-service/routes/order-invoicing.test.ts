@@ -106,6 +106,15 @@ describe('the invoicing application', () => {
     expect(await apply(body)).toMatchObject({ success: false, content: '对账单已申请开票' })
   })
 
+  it('answers a retry with the same request id as the first time, applying once', async () => {
+    const body = await application()
+    const send = () => inject({ method: 'POST', url: '/api/logistics/productInvoice/batchSaveInvoice', payload: body, headers: { 'x-token': buyer, 'x-request-id': 'apply-240705-0001' } })
+    expect(JSON.parse((await send()).body)).toMatchObject({ success: true })
+    expect(JSON.parse((await send()).body)).toMatchObject({ success: true })
+    expect(Object.keys(await history('240705'))).toEqual(['KP240705-1', 'KP240705-2'])
+    expect(await apply(body)).toMatchObject({ success: false, content: '对账单已申请开票' })
+  })
+
   it.each([
     ['no title', { titles: () => [] }, '请选择发票信息'],
     ['no statement', { statements: () => [] }, '请选择对账单'],

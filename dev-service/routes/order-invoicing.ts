@@ -4,6 +4,7 @@
 // the titles an order's applications used. Only the signed-in buyer's own orders answer.
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { answeredOnce } from '../lib/request-ids'
 import { addProcess, requireOwnOrder, setStatus, type OrderRecord } from '../data/orders'
 import { statementsOf, type AccountStatement } from '../data/statements'
 import { checkedTitle } from '../data/invoice-titles'
@@ -115,8 +116,8 @@ const mod: RouteModule = {
       return ok(groups)
     })
 
-    app.post('/api/logistics/productInvoice/batchSaveInvoice', async (req) => {
-      const u = user(req)
+    // a retry of an application whose answer was lost gets that answer again
+    app.post('/api/logistics/productInvoice/batchSaveInvoice', answeredOnce(db, user, async (req, _reply, u) => {
       const body = bodyOf(req)
       const titles = Array.isArray(body.invoiceInfoList) ? (body.invoiceInfoList as Record<string, unknown>[]) : []
       const wanted = Array.isArray(body.productInvoiceList) ? (body.productInvoiceList as Record<string, unknown>[]) : []
@@ -164,7 +165,7 @@ const mod: RouteModule = {
       o.buyerWaitInvoiceCount = waitingForInvoice(db(), o.id)
       addProcess(o, 'invoiceApply', '买方提交开票申请', who(u), `对账单${invoices.length}张`)
       return ok(null)
-    })
+    }))
 
     // A rejected invoice of an order whose invoicing was rejected.
     app.get('/api/logistics/productInvoice/delete/:id', async (req) => {

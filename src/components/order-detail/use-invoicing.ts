@@ -14,6 +14,7 @@ import { showToast } from '@/platform/dialogs'
 import { t } from '@/locale'
 import { usePagedList } from '@/utils/paged-list'
 import { useSubmitGuard } from '@/utils/submit-guard'
+import { useRequestId } from '@/utils/request-id'
 import { useTimers } from '@/utils/timers'
 import { openServiceDocument } from '@/utils/files'
 import { chosenTitles, dropTitle, setChosenTitles } from '@/utils/chosen-titles'
@@ -51,6 +52,8 @@ export function useInvoicing(deps: InvoicingDeps) {
   const { later } = useTimers()
   const submitting = useSubmitGuard()
   const deleting = useSubmitGuard()
+  /** A retry after a lost answer carries the same request id, so the service does not apply twice. */
+  const application = useRequestId()
 
   /** The invoiceable statements, a page of 15 at a time (the service answers a plain list). */
   const statements = usePagedList<InvoiceableStatement>({
@@ -120,7 +123,7 @@ export function useInvoicing(deps: InvoicingDeps) {
   function confirmInvoicingSubmit(): void {
     const body = invoicingBody(orderId(), physicalInvoiceList.value, productInvoiceList.value, INVOICE_KINDS[invoiceTypeKey.value].code)
     void submitting.run(async () => {
-      await batchSaveInvoice(body)
+      await application.send(body, batchSaveInvoice)
       later(() => showToast({ title: t('index.invoicing-review-succ'), icon: 'none' }), TOAST_DELAY)
       submitting.holdThen(TOAST_DELAY + BACK_DELAY, deps.back)
     })

@@ -1078,11 +1078,11 @@ describe('invoicing', () => {
     expect(globalData.physicalInvoiceList['9']).toHaveLength(1)
   })
 
-  it('after a failed application keeps the choices and sends the same body again', async () => {
+  it('after an application whose answer was lost keeps the choices and sends the same body with the same request id', async () => {
     invoicingOrder()
     pages()
     globalData.physicalInvoiceList = { '9': [{ id: 'T1', invoiceType: '1', companyName: '华东' }] }
-    api.batchSaveInvoice.mockImplementationOnce(() => Promise.reject(new Error('refused')))
+    api.batchSaveInvoice.mockImplementationOnce(() => Promise.reject({ errMsg: 'request:fail timeout' }))
     api.batchSaveInvoice.mockImplementation(() => ok(null))
     const { w } = await opened()
     await bar(w, 'statement-picker')
@@ -1095,6 +1095,7 @@ describe('invoicing', () => {
     await flushPromises()
     expect(api.batchSaveInvoice).toHaveBeenCalledTimes(2)
     expect(api.batchSaveInvoice.mock.calls[1]).toEqual(api.batchSaveInvoice.mock.calls[0])
+    expect((api.batchSaveInvoice.mock.calls[0] as unknown[])[1]).toEqual({ header: { 'X-Request-Id': expect.stringMatching(/^[0-9a-f]{32}$/) } })
   })
 
   it('drops only the title tapped, and only from this order', async () => {
