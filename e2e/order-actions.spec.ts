@@ -17,9 +17,7 @@ const DETAIL = 'pages/detail/index'
 const shots = process.env.QV_SHOTS
 const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const detail = (page: Page) => screen(page, DETAIL)
-const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const top = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1))
-const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
 const stored = async (key: string) => ((await (await fetch(`${h.base}__test/db/${key}`)).json()) as { content: any }).content
 
 async function waitStack(page: Page, want: string[]): Promise<void> {
