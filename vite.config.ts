@@ -3,10 +3,17 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import zhHans from './src/locale/zh-Hans.ts'
+import en from './src/locale/en.ts'
+
+// The English table is loaded alone; the Chinese texts of the keys it lacks go with it (see src/locale).
+// Read when the configuration loads: a dev server restarts to pick up a changed table.
+const enFallback = Object.fromEntries(Object.entries(zhHans).filter(([k]) => !Object.prototype.hasOwnProperty.call(en, k)))
 
 export default defineConfig({
   base: './',
   envPrefix: ['VITE_', 'QV_'],
+  define: { __EN_FALLBACK__: JSON.stringify(enFallback) },
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),

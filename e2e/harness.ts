@@ -9,7 +9,7 @@ import { createServer } from '../dev-service/server'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
@@ -19,6 +19,8 @@ function chromiumPath(): string {
     throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
   }
 }
+
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 export interface Harness {
   base: string
@@ -40,7 +42,7 @@ export async function startHarness(): Promise<Harness> {
   const base = `http://127.0.0.1:${port}/`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
   const post = async (path: string, body: unknown) => {
     await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

@@ -17,8 +17,9 @@ import { http } from '@/utils/request'
 const locale = chooseLocale(storage.get('locate'), platformLocale())
 setLocale(locale)
 storage.set('locale', platformLocale())
-// The English table is a chunk of its own; it is there before the first screen shows.
-await loadTables(locale, platformLocale())
+// Each message table is a chunk of its own: the load starts now, and the launch screen waits for it (and tries
+// again when a start without the network gets one).
+loadTables(locale, platformLocale()).catch(() => undefined)
 
 installBehaviours()
 
