@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
+import compress from '@fastify/compress'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -57,6 +58,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     }
   })
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  // Replies and the app's files go out compressed (brotli or gzip, as the browser accepts), as from any host.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] })
 
   const tokenUser = (token: string | undefined): User | null => {
     if (!token) return null
@@ -128,7 +131,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
       root: appDir,
       index: ['index.html'],
       setHeaders(res: any, file: string) {
-        if (file.endsWith('.html')) (res.setHeader ?? res.header).call(res, 'Cache-Control', 'no-cache')
+        const set = (res.setHeader ?? res.header).bind(res)
+        if (file.endsWith('.html')) set('Cache-Control', 'no-cache')
+        // built files carry their content hash in their name
+        else if (/[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(file)) set('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
   }

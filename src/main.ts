@@ -6,11 +6,12 @@ import { platformLocale } from '@/platform/system'
 import { start, hookHistory, hookVisibility } from '@/platform/runtime'
 import { exposeShellHooks } from '@/platform/shell'
 import { launchAddress } from '@/platform/launch'
+import { prefetchScreen } from '@/platform/screens'
 import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
 import { onLaunch } from './app'
 import { installBehaviours } from '@/utils/behaviours'
 import { store } from '@/store/store'
-import { http } from '@/utils/request'
+import { http, HOME_ROUTE } from '@/utils/request'
 
 // Start-up, in order: locale, message lookup, the platform's locale stored, screen behaviours, the shared
 // store, then the app object.
@@ -28,8 +29,9 @@ app.use(i18nPlugin)
 app.mount('#app')
 onLaunch({ watchPermission: () => store.watchPermission() })
 exposeShellHooks({ post: (path: string, body?: unknown) => http.post(path, body ?? {}) })
-// Read the address the app was opened with before the launch screen takes the address bar.
-launchAddress()
+// Read the address the app was opened with before the launch screen takes the address bar. The first screen's
+// code loads beside the message table, so the launch screen's re-launch paints it at once.
+prefetchScreen(launchAddress() ?? HOME_ROUTE)
 hookHistory()
 hookVisibility()
 start()

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { Db, RouteModule, User } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok, paged } from '../lib/envelope'
+import { sizedPicture } from '../lib/pictures'
 import {
   categories,
   media,
@@ -198,6 +199,10 @@ const mod: RouteModule = {
       const file = join(MEDIA_DIR, name)
       if (!ext || !existsSync(file)) return reply.code(404).send({ success: false, content: '文件不存在' })
       reply.header('Cache-Control', 'public, max-age=3600')
+      // a picture in the width the screen shows it, when one is asked for
+      const w = (req.query as Query).w
+      const small = w !== undefined && (ext === 'jpg' || ext === 'png') ? sizedPicture(file, ext, w) : null
+      if (small) return reply.type(MEDIA_TYPES[ext]).send(small)
       return reply.type(MEDIA_TYPES[ext]).send(createReadStream(file))
     })
 

@@ -9,20 +9,31 @@ type Loader = () => Promise<{ default: Component }>
 const modules = import.meta.glob(['../pages/**/*.vue', '!../pages/launch/launch.vue']) as Record<string, Loader>
 
 const placeholder = () => import('./Placeholder.vue') as Promise<{ default: Component }>
-const launch: Loader = () => Promise.resolve({ default: Launch })
 
-const key = (path: string) => `../pages/${path.replace(/^\/?pages\//, '')}.vue`
+const key = (path: string) => `../pages/${path.split('?')[0].replace(/^\/?pages\//, '')}.vue`
+const isEntry = (path: string) => path.split('?')[0].replace(/^\//, '') === ENTRY_ROUTE
 
-export function loaderFor(path: string): Loader {
-  if (path.replace(/^\//, '') === ENTRY_ROUTE) return launch
-  return modules[key(path)] ?? placeholder
+// Screens whose code is in, by route: a screen opened again, or fetched ahead, mounts in the same task as its
+// opening, with no frame of an empty host in between.
+const loaded: Record<string, Component> = {}
+
+/** The screen of `path` when its code is already in. */
+export function loadedScreen(path: string): Component | undefined {
+  return isEntry(path) ? Launch : loaded[key(path)]
+}
+
+/** Loads the screen of `path`; a failed load rejects, and the next call fetches again. */
+export function loadScreen(path: string): Promise<Component> {
+  if (isEntry(path)) return Promise.resolve(Launch)
+  const load = modules[key(path)] ?? placeholder
+  return load().then((m) => (loaded[key(path)] = m.default))
 }
 
 export function hasScreen(path: string): boolean {
-  return path.replace(/^\//, '') === ENTRY_ROUTE || !!modules[key(path)]
+  return isEntry(path) || !!modules[key(path)]
 }
 
-/** Fetches a screen's code ahead of its first opening (while the app is idle), so that opening paints at once. */
+/** Fetches a screen's code ahead of its first opening, so that opening paints at once. */
 export function prefetchScreen(path: string): void {
-  loaderFor(path)().catch(() => undefined)
+  if (!loadedScreen(path)) loadScreen(path).catch(() => undefined)
 }

@@ -7,6 +7,8 @@ export interface SystemInfo {
   windowHeight: number
   safeAreaInsets: { top: number; bottom: number; left: number; right: number }
   locale: string
+  /** device pixels per CSS pixel */
+  pixelRatio: number
 }
 
 function safeWindow(): Window | undefined {
@@ -31,6 +33,7 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: w?.innerHeight ?? 667,
     safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
     locale: platformLocale(),
+    pixelRatio: w?.devicePixelRatio || 1,
   }
 }
 
