@@ -32,6 +32,24 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
+        // The product card and the small pieces it and the home tab's lists share make one chunk, not four of
+        // well under a kilobyte each.
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            {
+              name: 'goods-card',
+              test: /\/src\/(components\/home-goods-cell\/|components\/order\/ListFooter\.vue|utils\/(price-visibility|picture)\.ts)/,
+              includeDependenciesRecursively: false,
+            },
+            // the same for the small helpers the product screen shares with the order screens
+            {
+              name: 'order-kit',
+              test: /\/src\/(utils\/(submit-guard|price|money)\.ts|components\/NavBar\.vue)/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
         entryFileNames: 'assets/app-[hash].js',
         // Route chunks are named after their route, so size checks and reports can find them.
         chunkFileNames(chunk) {

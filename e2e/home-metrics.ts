@@ -18,6 +18,7 @@ export interface HomeRun {
   tbt: number
   /** gzip bytes of the JavaScript fetched after idle, before the first tap */
   jsAfterIdle: number
+  jsAfterIdleFiles: string[]
   /** tap on a product card to the product screen painted: the first tap, then the median of later ones */
   tapFirst?: number
   tapLater?: number
@@ -146,7 +147,18 @@ export async function measureHome(browser: Browser, base: string, opts: MeasureO
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu ?? 1 })
     const net = network(page)
     await page.goto(base)
-    const count = await net.quiet(quietMs, () => page.evaluate(() => (window as any).__bench.firstCard > 0))
+    // Idle: the first product card is laid out and the network has been quiet. An app that marks the moment it
+    // turns to idle work ("qv-idle") is counted up to that mark, late loads of the home tab included.
+    let count = await net.quiet(quietMs, () => page.evaluate(() => (window as any).__bench.firstCard > 0))
+    const mark = await page
+      .waitForFunction(() => performance.getEntriesByName('qv-idle')[0]?.startTime ?? null, undefined, { timeout: 5000 })
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => null)
+    if (mark !== null) {
+      await net.quiet(quietMs, async () => true)
+      const at = (await page.evaluate(() => performance.timeOrigin)) + mark
+      count = net.all.filter((r) => r.timing().startTime < at).length
+    }
     const idle = net.all.slice(0, count)
     const js = await gzipOf(idle, 'script')
     const css = await gzipOf(idle, 'stylesheet')
@@ -163,11 +175,14 @@ export async function measureHome(browser: Browser, base: string, opts: MeasureO
       cls: layoutShift(m.shifts),
       tbt: (m.longTasks as [number, number][]).filter(([at]) => at >= m.fcp).reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
       jsAfterIdle: 0,
+      jsAfterIdleFiles: [],
     }
     if (opts.taps) {
       // Whatever the app fetches once idle is in before the first tap.
       const before = await net.quiet(1500, async () => true)
-      run.jsAfterIdle = (await gzipOf(net.all.slice(count, before), 'script')).bytes
+      const late = await gzipOf(net.all.slice(count, before), 'script')
+      run.jsAfterIdle = late.bytes
+      run.jsAfterIdleFiles = late.files
       const times: number[] = []
       for (let i = 0; i < 4; i++) {
         await page.locator(`${HOME} .qv-goods .qv-goods__name`).nth(i).click()

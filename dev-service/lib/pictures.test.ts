@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import jpeg from 'jpeg-js'
-import { PNG } from 'pngjs'
-import { shrink, widthFor } from './pictures'
+import sharp from 'sharp'
+import { widthFor } from './pictures'
 import { useTestServer } from './test-kit'
 
 const { inject } = useTestServer()
 
-const widthOf = (body: Buffer, type: string) => (type === 'image/png' ? PNG.sync.read(body).width : jpeg.decode(body).width)
+const widthOf = async (body: Buffer) => (await sharp(body).metadata()).width
 
 describe('catalogue pictures by width', () => {
   it.each([
@@ -27,13 +26,6 @@ describe('catalogue pictures by width', () => {
     expect(widthFor(asked, original)).toBe(sent)
   })
 
-  it('averages the pixels a smaller one covers', () => {
-    // 2×1 → 1×1: black and white make grey; alpha is averaged too
-    const out = shrink({ width: 2, height: 1, data: new Uint8Array([0, 0, 0, 255, 255, 255, 255, 127]) }, 1)
-    expect([...out.data]).toEqual([128, 128, 128, 191])
-    expect(out.height).toBe(1)
-  })
-
   it.each([
     ['goods-bolt.jpg', 'image/jpeg', 600],
     ['maker-hd.png', 'image/png', 320],
@@ -42,12 +34,12 @@ describe('catalogue pictures by width', () => {
     const small = await get('?w=240')
     expect(small.statusCode).toBe(200)
     expect(small.headers['content-type']).toContain(type)
-    expect(widthOf(small.rawPayload, type)).toBe(240)
+    expect(await widthOf(small.rawPayload)).toBe(240)
     const whole = await get('')
-    expect(widthOf(whole.rawPayload, type)).toBe(full)
+    expect(await widthOf(whole.rawPayload)).toBe(full)
     expect(small.rawPayload.length).toBeLessThan(whole.rawPayload.length)
     expect(small.headers['cache-control']).toContain('max-age')
-    expect(widthOf((await get('?w=9999')).rawPayload, type)).toBe(full)
-    expect(widthOf((await get('?w=abc')).rawPayload, type)).toBe(full)
+    expect(await widthOf((await get('?w=9999')).rawPayload)).toBe(full)
+    expect(await widthOf((await get('?w=abc')).rawPayload)).toBe(full)
   })
 })

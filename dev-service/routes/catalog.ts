@@ -201,7 +201,7 @@ const mod: RouteModule = {
       reply.header('Cache-Control', 'public, max-age=3600')
       // a picture in the width the screen shows it, when one is asked for
       const w = (req.query as Query).w
-      const small = w !== undefined && (ext === 'jpg' || ext === 'png') ? sizedPicture(file, ext, w) : null
+      const small = w !== undefined && (ext === 'jpg' || ext === 'png') ? await sizedPicture(file, ext, w) : null
       if (small) return reply.type(MEDIA_TYPES[ext]).send(small)
       return reply.type(MEDIA_TYPES[ext]).send(createReadStream(file))
     })

@@ -1,0 +1,25 @@
+// Work for an idle app: once the page has loaded, the first screen's requests have settled for a while and the
+// browser has nothing else to do. Used to fetch the code of the screens a user opens next.
+const QUIET_MS = 1000
+
+type Idle = (fn: () => void, o?: { timeout: number }) => number
+
+let marked = false
+
+/** Runs `fn` when the app is idle; the first time is marked "qv-idle" in the page's performance timeline. */
+export function whenIdle(fn: () => void): void {
+  if (typeof window === 'undefined') return
+  const run = () => {
+    if (!marked) {
+      marked = true
+      performance.mark?.('qv-idle')
+    }
+    fn()
+  }
+  const later = () => {
+    const idle = (window as unknown as { requestIdleCallback?: Idle }).requestIdleCallback
+    setTimeout(() => (idle ? idle(run, { timeout: 2000 }) : run()), QUIET_MS)
+  }
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
