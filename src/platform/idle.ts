@@ -7,9 +7,12 @@ type Idle = (fn: () => void, o?: { timeout: number }) => number
 let marked = false
 
 /** Runs `fn` when the app is idle; the first time is marked "qv-idle" in the page's performance timeline. */
-export function whenIdle(fn: () => void): void {
-  if (typeof window === 'undefined') return
+export function whenIdle(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  let cancelled = false
+  let timer: ReturnType<typeof setTimeout> | undefined
   const run = () => {
+    if (cancelled) return
     if (!marked) {
       marked = true
       performance.mark?.('qv-idle')
@@ -18,8 +21,14 @@ export function whenIdle(fn: () => void): void {
   }
   const later = () => {
     const idle = (window as unknown as { requestIdleCallback?: Idle }).requestIdleCallback
-    setTimeout(() => (idle ? idle(run, { timeout: 2000 }) : run()), QUIET_MS)
+    timer = setTimeout(() => (idle ? idle(run, { timeout: 2000 }) : run()), QUIET_MS)
   }
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
+  /** Drops the work if it has not run yet. */
+  return () => {
+    cancelled = true
+    clearTimeout(timer)
+    window.removeEventListener('load', later)
+  }
 }
