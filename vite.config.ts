@@ -16,7 +16,7 @@ export default defineConfig({
   envPrefix: ['VITE_', 'QV_'],
   define: { __EN_FALLBACK__: JSON.stringify(enFallback) },
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()] }),
     preloadRoute('src/pages/main/home/index.vue'),
     iconFontFile(),

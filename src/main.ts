@@ -7,6 +7,7 @@ import { start, hookHistory, hookVisibility } from '@/platform/runtime'
 import { exposeShellHooks } from '@/platform/shell'
 import { launchAddress } from '@/platform/launch'
 import { prefetchScreen } from '@/platform/screens'
+import { askBannersEarly } from '@/pages/main/home/banners'
 import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
 import { onLaunch } from './app'
 import { installBehaviours } from '@/utils/behaviours'
@@ -30,8 +31,11 @@ app.mount('#app')
 onLaunch({ watchPermission: () => store.watchPermission() })
 exposeShellHooks({ post: (path: string, body?: unknown) => http.post(path, body ?? {}) })
 // Read the address the app was opened with before the launch screen takes the address bar. The first screen's
-// code loads beside the message table, so the launch screen's re-launch paints it at once.
-prefetchScreen(launchAddress() ?? HOME_ROUTE)
+// code loads beside the message table.
+const first = launchAddress()
+prefetchScreen(first ?? HOME_ROUTE)
+// The home tab's largest paint is its first banner: asked for now, its picture comes while the tab's code does.
+if (!first) askBannersEarly()
 hookHistory()
 hookVisibility()
 start()

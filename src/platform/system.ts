@@ -37,6 +37,20 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+let screen: { width: number; pixelRatio: number } | undefined
+
+/**
+ * The screen's width in CSS pixels and its pixel ratio, read once: reading the window's size in the middle of
+ * rendering makes the browser lay the page out again, and a phone's screen does not change under the app.
+ */
+export function screenMetrics(): { width: number; pixelRatio: number } {
+  if (!screen) {
+    const w = safeWindow()
+    screen = { width: w?.innerWidth || 375, pixelRatio: w?.devicePixelRatio || 1 }
+  }
+  return screen
+}
+
 export function getSystemInfo(): Promise<SystemInfo> {
   return Promise.resolve().then(getSystemInfoSync)
 }

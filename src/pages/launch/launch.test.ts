@@ -15,6 +15,9 @@ vi.mock('@/platform/system', () => ({
   offNetworkStatusChange: (fn: any) => listeners.delete(fn),
 }))
 vi.mock('@/platform/launch', () => ({ launchAddress: () => null }))
+// the first screen's code is in at once
+const loadScreen = vi.fn((_path: string) => Promise.resolve({}))
+vi.mock('@/platform/screens', () => ({ loadScreen: (p: string) => loadScreen(p) }))
 
 // Table loads answered by hand: each resolves or fails when the test says so.
 let loads: { resolve(): void; reject(): void }[] = []
@@ -50,8 +53,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('launch screen', () => {
-  it('with a network, re-launches on the home tab once the message table is in', async () => {
+  it('with a network, re-launches on the home tab once the message table and its code are in', async () => {
     const { w } = await open()
+    expect(loadScreen).toHaveBeenCalledWith('/pages/main/home/index')
     expect(reLaunch).not.toHaveBeenCalled()
     loads[0].resolve()
     await flushPromises()
