@@ -22,6 +22,9 @@ export function chromiumPath(): string {
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
+/** The phone the journeys and the benchmark open the app on. */
+export const phoneContext = (locale = 'zh-CN') => ({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale })
+
 export interface Harness {
   base: string
   browser: Browser
@@ -59,13 +62,7 @@ export async function startHarness(): Promise<Harness> {
     reset: () => post('__test/reset', {}),
     faults: (list) => post('__test/faults', { faults: list }),
     async phone(opts = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: opts.locale ?? 'zh-CN',
-      })
+      const context = await browser.newContext(phoneContext(opts.locale))
       contexts.push(context)
       const storage = opts.storage ?? {}
       // tsx compiles the functions handed to the page with a naming helper the page lacks.

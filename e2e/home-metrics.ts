@@ -3,6 +3,7 @@
 // paints the product screen. Shared by the benchmark and the byte budgets.
 import type { Browser, Page, Request } from 'playwright-core'
 import { gzipSync } from 'node:zlib'
+import { phoneContext } from './harness'
 
 export interface HomeRun {
   /** gzip bytes of the JavaScript and CSS fetched until the home tab was idle */
@@ -133,13 +134,7 @@ const median = (xs: number[]) => {
 /** One cold start of the home tab (a new browser context has an empty cache). */
 export async function measureHome(browser: Browser, base: string, opts: MeasureOptions = {}): Promise<HomeRun> {
   const quietMs = opts.quietMs ?? 500
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: opts.locale ?? 'zh-CN',
-  })
+  const context = await browser.newContext(phoneContext(opts.locale))
   try {
     await context.addInitScript({ content: OBSERVE })
     const page = await context.newPage()
