@@ -180,7 +180,13 @@ export async function measureHome(browser: Browser, base: string, opts: MeasureO
       run.jsAfterIdleFiles = late.files
       const times: number[] = []
       for (let i = 0; i < 4; i++) {
-        await page.locator(`${HOME} .qv-goods .qv-goods__name`).nth(i).click()
+        // the card is brought into view first, as a finger scrolls to it, and the page settles before the tap
+        // the same card each time, so that only the first opening differs
+        const card = page.locator(`${HOME} .qv-goods .qv-goods__name`).first()
+        await card.scrollIntoViewIfNeeded()
+        await net.quiet(300, async () => true)
+        await page.waitForTimeout(300)
+        await card.click()
         await page.waitForFunction((n) => (window as any).__bench.taps[n]?.painted > 0, i, { timeout: 20000 })
         const tap = (await page.evaluate((n) => (window as any).__bench.taps[n], i)) as { at: number; painted: number }
         times.push(tap.painted - tap.at)

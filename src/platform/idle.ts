@@ -1,5 +1,5 @@
-// Work for an idle app: once the page has loaded, the first screen's requests have settled for a while and the
-// browser has nothing else to do. Used to fetch the code of the screens a user opens next.
+// Work for later: once the next frame is on screen, or once the app is idle (the page has loaded, the first
+// screen's requests have settled for a while and the browser has nothing else to do).
 const QUIET_MS = 1000
 
 type Idle = (fn: () => void, o?: { timeout: number }) => number
@@ -31,4 +31,10 @@ export function whenIdle(fn: () => void): () => void {
     clearTimeout(timer)
     window.removeEventListener('load', later)
   }
+}
+
+/** Runs `fn` once the next frame has been painted. */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') return void setTimeout(fn, 0)
+  requestAnimationFrame(() => setTimeout(fn, 0))
 }

@@ -18,6 +18,7 @@ vi.mock('@/platform/launch', () => ({ launchAddress: () => null }))
 // the first screen's code is in at once
 const loadScreen = vi.fn((_path: string) => Promise.resolve({}))
 vi.mock('@/platform/screens', () => ({ loadScreen: (p: string) => loadScreen(p) }))
+vi.mock('@/utils/early-replies', () => ({ earlyRepliesIn: () => Promise.resolve() }))
 
 // Table loads answered by hand: each resolves or fails when the test says so.
 let loads: { resolve(): void; reject(): void }[] = []
