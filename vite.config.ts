@@ -42,6 +42,8 @@ export default defineConfig({
               test: /\/src\/(components\/home-goods-cell\/|components\/order\/ListFooter\.vue|utils\/(price-visibility|picture)\.ts)/,
               includeDependenciesRecursively: false,
             },
+            // Vant's small composables, which its components share in every combination
+            { name: 'vant-kit', test: /\/node_modules\/vant\/es\/composables\//, includeDependenciesRecursively: false },
             // the same for the small helpers the product screen shares with the order screens
             {
               name: 'order-kit',
