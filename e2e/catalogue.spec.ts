@@ -28,18 +28,18 @@ test('the category tab: the market and the categories; an area, a category tile 
   await page.locator('.qv-tabbar__item').nth(1).click()
   const tab = screen(page, SORT)
   await tab.locator('[data-entry]').nth(5).waitFor()
-  assert.deepEqual(await tab.locator('[data-entry]').allInnerTexts(), ['Quorvane 五金机电城', '五金工具', '紧固件', '电工电气', '劳保安防', '包装材料'])
-  assert.deepEqual(await tab.locator('[data-group-title]').allInnerTexts(), ['1F 五金工具馆', '2F 机电劳保馆'])
+  assert.deepEqual(await tab.locator('[data-entry]').allInnerTexts(), ['中国科技五金城', '五金工具', '紧固件', '电工电气', '劳保安防', '包装材料'])
+  assert.deepEqual(await tab.locator('[data-group-title]').allInnerTexts(), ['1F 电动工具馆', '2F 手动工具馆', '3F 劳保安防馆'])
 
-  // an area: the market's products of that area, from its stalls
-  await tab.locator('[data-tile="紧固件区"]').click()
+  // an area: the market's products of that floor, sold under that sales type
+  await tab.locator('.qv-cat-group').first().locator('[data-tile="批发零售"]').click()
   await topRoute(page, SEARCH)
-  assert.deepEqual((await topOf(page)).query, { floorid: '21', type: 'market' })
+  assert.deepEqual((await topOf(page)).query, { floorid: 'SA10103', type: 'market' })
   const search = screen(page, SEARCH)
   await search.locator('.qv-goods').first().waitFor()
-  assert.deepEqual(market.at(-1), { sortWord: '', sortWay: '', categoryCode: '', page: '1', productType: 'common', floorSalesId: '21', type: 'market', keyword: '' })
+  assert.deepEqual(market.at(-1), { sortWord: '', sortWay: '', categoryCode: '', page: '1', productType: 'common', floorSalesId: 'SA10103', type: 'market', keyword: '' })
   const owners = await search.locator('.qv-goods__owner').allInnerTexts()
-  assert.ok(owners.length > 0 && owners.every((o) => !o.includes('厂')), owners.join())
+  assert.ok(owners.length > 0 && owners.every((o) => ['宁波海联五金商行', '义乌联拓工贸商城'].includes(o.trim())), owners.join())
   await search.locator('[data-action="back"]').click()
 
   // a category tile: search filtered by it

@@ -1,8 +1,9 @@
 // Seeds of the store directories and of the market: the directory rows (store record, figures and showcase
-// products), the industrial-belt areas, the stores' dates on the platform, the market hall with its floors and
-// areas, and the "搜索发现" words of the search screen.
+// products), the industrial-belt areas, the stores' dates on the platform, what the areas of the markets' floors
+// sell, and the "搜索发现" words of the search screen.
 import type { Db, User } from '../lib/context'
-import { cardFor, inHomeFeed, media, products, type ProductDetail, type StoreRecord } from './products'
+import { cardFor, inHomeFeed, products, type ProductDetail, type ProductSource, type StoreRecord } from './products'
+import { markets } from './shop-data'
 import { storeDetail } from './storefronts'
 
 // --- directory rows ------------------------------------------------------------------------------------------
@@ -89,69 +90,44 @@ export function areaOf(store: StoreRecord): string {
   return BELT_AREAS.find((a) => a.code !== '不限' && address.includes(a.name))?.code ?? ''
 }
 
-// --- the market hall -----------------------------------------------------------------------------------------
+// --- the market hall ---------------------------------------------------------------------------------------
 
-interface AreaSeed {
-  id: number
-  floorDescription: string
-  floorIcon?: string
-  /** the category groups whose products the area's stalls sell */
-  groups: string[]
+/** The catalogue groups each floor of the markets sells. */
+const FLOOR_GROUPS: Record<string, string[]> = {
+  FL101: ['C0101'],
+  FL102: ['C0102', 'C0103'],
+  FL103: ['C04'],
+  FL201: ['C05'],
+  FL202: ['C01', 'C02'],
+  FL301: ['C03'],
 }
 
-interface FloorSeed {
-  floorLevel: string
-  floorDescription: string
-  areas: AreaSeed[]
+/** Who sells under each sales type of a floor. */
+const SALES_SOURCES: Record<string, ProductSource[]> = {
+  工厂直销: ['supplier'],
+  品牌代理: ['operator'],
+  批发零售: ['seller'],
+  外贸出口: ['supplier', 'seller'],
+  定制加工: ['supplier'],
+  工程配套: ['operator', 'seller'],
 }
 
-const MARKET_NAME = 'Quorvane 五金机电城'
-
-const FLOORS: FloorSeed[] = [
-  {
-    floorLevel: '1F',
-    floorDescription: '五金工具馆',
-    areas: [
-      { id: 11, floorDescription: '电动工具区', floorIcon: 'goods-drill.jpg', groups: ['C0101'] },
-      { id: 12, floorDescription: '手动工具区', floorIcon: 'goods-wrench.jpg', groups: ['C0102'] },
-      { id: 13, floorDescription: '测量与传动区', groups: ['C0103', 'C0104'] },
-    ],
-  },
-  {
-    floorLevel: '2F',
-    floorDescription: '机电劳保馆',
-    areas: [
-      { id: 21, floorDescription: '紧固件区', floorIcon: 'goods-bolt.jpg', groups: ['C02'] },
-      { id: 22, floorDescription: '电工照明区', floorIcon: 'goods-led.jpg', groups: ['C03'] },
-      { id: 23, floorDescription: '劳保包装区', floorIcon: 'goods-gloves.jpg', groups: ['C04', 'C05'] },
-    ],
-  },
-]
-
-/** The market list as `getShopMallList` answers it. */
-export function marketReply() {
-  return [
-    {
-      marketName: MARKET_NAME,
-      selfFloorList: FLOORS.map((f) => ({
-        floorLevel: f.floorLevel,
-        floorDescription: f.floorDescription,
-        children: f.areas.map((a) => ({ id: a.id, floorDescription: a.floorDescription, ...(a.floorIcon ? { floorIcon: media(a.floorIcon) } : {}) })),
-      })),
-    },
-  ]
-}
-
-/** What the market's stalls sell: the feed's products of the shops and of the platform's own store. */
+/** What the market's stalls sell: the feed's range of the shops and of the platform's own store. */
 export function marketProducts(): ProductDetail[] {
   return products.filter((p) => p.platformType !== 'supplier' && inHomeFeed(p))
 }
 
-/** The category groups of a market area; null for an area the market does not have. */
-export function areaGroups(areaId: string): string[] | null {
-  for (const f of FLOORS) {
-    const area = f.areas.find((a) => String(a.id) === areaId)
-    if (area) return area.groups
+/**
+ * The products of a floor's area (a sales type): the feed's range in the floor's categories from those who sell
+ * under that type; null for an area no market has.
+ */
+export function areaProducts(areaId: string): ProductDetail[] | null {
+  for (const floor of markets.flatMap((m) => m.selfFloorList)) {
+    const area = floor.children.find((a) => a.id === areaId)
+    if (!area) continue
+    const groups = FLOOR_GROUPS[floor.id] ?? []
+    const sources = SALES_SOURCES[area.floorDescription] ?? []
+    return products.filter((p) => inHomeFeed(p) && sources.includes(p.platformType) && groups.some((g) => p.productVo.categoryCode.startsWith(g)))
   }
   return null
 }

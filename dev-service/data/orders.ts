@@ -3,9 +3,11 @@
 //
 // One record holds both the list fields and the detail fields; `id` and `orderId` are the same value (the list
 // sends `orderId`, the detail reads `id`). Money is two-decimal text in yuan.
-import type { Db } from '../lib/context'
+import { Refused, type Db } from '../lib/context'
 // The status codes are the app's own (types only: nothing of the app runs in the service).
 import type { OrderStage, PayStatus } from '../../src/utils/order-rules'
+import { overseasDocuments } from './documents'
+import { invoicingCases } from './invoicing-seed'
 
 export type { OrderStage, PayStatus }
 
@@ -424,7 +426,7 @@ function buyerCases(): Case[] {
     { note: '定金待支付，未选收货地址', ...F, stage: 'margin', payStatus: 'unPay', contractStatus: 'contractConfirmed', contractType: 'normal', inspectionStatus: 'waitInspection', lines: [line(4, 200), line(0, 10)] },
     { note: '定金被驳回', ...S, stage: 'margin', payStatus: 'marginReject', ...addr, marginRate: 20, lines: [line(3, 30)] },
     { note: '定金待审核，买方状态待定', ...O, stage: 'margin', payStatus: 'marginWaitExamine', isBuyerNotStatusPend: true, ...addr, lines: [line(7, 12)] },
-    { note: '已付定金，未发货，可申请定金退款', ...F2, stage: 'deliver', payStatus: 'partPay', ...addr, marginRate: 30, inspectionStatus: 'buyerWaitConfirm', inspectionMethod: '1', lines: [line(5, 4)] },
+    { note: '已付定金，未发货，可申请定金退款', ...F2, stage: 'deliver', payStatus: 'partPay', ...addr, marginRate: 30, inspectionStatus: 'buyerWaitConfirm', inspectionMethod: '1', ...overseasDocuments(), lines: [line(5, 4)] },
     { note: '部分支付但定金为零，不可退定金', ...S, stage: 'deliver', payStatus: 'partPay', marginRate: 0, ...addr, lines: [line(1, 300)] },
     { note: '收货阶段尚未发货，仍可取消', ...O, stage: 'receive', payStatus: 'partPay', ...addr, lines: [line(2, 10)] },
     { note: '部分收货，有待收发货单', ...F, stage: 'receive', payStatus: 'partPay', deliverStatus: 'partDeliver', receiveStatus: 'partReceive', buyerDeliverNoticeCount: 2, ...addr, inspectionStatus: 'inspecting', inspectionMethod: '2', lines: [line(0, 30)] },
@@ -472,6 +474,8 @@ export function seedOrders(): OrderRecord[] {
     ['C10002', { note: '平台审核', ...SELLERS.factory, stage: 'platformExamine', cartOrderReceiveId: ADDRESS_C10002.id, customerReceiveInfo: ADDRESS_C10002, lines: [line(0, 10)] }],
     ['C10002', { note: '尾款待支付', ...SELLERS.operator, stage: 'finalPay', payStatus: 'partPay', deliverStatus: 'allDeliver', receiveStatus: 'allReceive', reconcileStatus: 'allReconcile', invoiceStatus: 'allInvoice', cartOrderReceiveId: ADDRESS_C10002.id, customerReceiveInfo: ADDRESS_C10002, lines: [line(3, 5)] }],
     ['C10003', { note: '定金待支付', ...SELLERS.shop, stage: 'margin', payStatus: 'unPay', lines: [line(1, 50)] }],
+    // reconciliation and invoicing of buyer C10003 (their statements and invoices: data/invoicing-seed.ts)
+    ...invoicingCases(SELLERS, line),
   ]
   others.forEach(([buyer, c], i) => out.push(buildCase(c, String(240701 + i), i + 2, buyer)))
   return out
@@ -490,4 +494,12 @@ export function findOrder(db: Db, id: unknown): OrderRecord | undefined {
 export function findOwnOrder(db: Db, id: unknown, buyerCode: string): OrderRecord | undefined {
   const o = findOrder(db, id)
   return o && o.buyerCode === buyerCode ? o : undefined
+}
+
+/** The signed-in buyer's own order, or a refusal ("订单不存在" also for someone else's order). */
+export function requireOwnOrder(db: Db, buyerCode: string, id: unknown): OrderRecord {
+  if (id === undefined || id === null || String(id).trim() === '') throw new Refused('订单ID不能为空')
+  const o = findOwnOrder(db, id, buyerCode)
+  if (!o) throw new Refused('订单不存在')
+  return o
 }

@@ -167,7 +167,6 @@ export function findStore(idOrCode: string | number | null | undefined): StoreRe
 // --- categories -------------------------------------------------------------------------------------------
 
 export interface CategoryNode {
-  id: number
   categoryCode: string
   categoryName: string
   iconUrl?: string
@@ -214,10 +213,7 @@ const TREE: Top[] = [
 const tileWords = new Map<string, string[]>()
 
 function seedCategories(): CategoryNode[] {
-  // ids in tree order from 1, so the first top category has the id 1 as well
-  let id = 0
   const node = (categoryCode: string, categoryName: string, picture?: string, children?: CategoryNode[]): CategoryNode => ({
-    id: ++id,
     categoryCode,
     categoryName,
     ...(picture ? { iconUrl: media(picture) } : {}),

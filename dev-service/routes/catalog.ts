@@ -6,8 +6,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
-import { ok, paged } from '../lib/envelope'
-import { pageArgs } from '../lib/paging'
+import { ok, paged, pageArgs } from '../lib/envelope'
+import { ownEntry } from '../lib/values'
+import { sizedPicture } from '../lib/pictures'
 import {
   categories,
   media,
@@ -25,6 +26,7 @@ import {
   type ProductDetail,
   type ProductSource,
 } from '../data/products'
+import { categoryTree } from '../data/shop-data'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const MEDIA_DIR = join(here, '..', '..', 'src', 'static', 'images', 'goods')
@@ -52,7 +54,7 @@ const menuCategories = [
 ]
 
 function coverFile(name: string) {
-  return { id: `F-${name}`, fileName: name, fileType: 'image/png', urlPrefix: '', fullFilePath: media(name) }
+  return { id: `F-${name}`, fileName: name, fileType: 'png', urlPrefix: '', fullFilePath: media(name) }
 }
 
 const showrooms = [
@@ -170,6 +172,10 @@ const mod: RouteModule = {
       const file = join(MEDIA_DIR, name)
       if (!ext || !existsSync(file)) return reply.code(404).send({ success: false, content: '文件不存在' })
       reply.header('Cache-Control', 'public, max-age=3600')
+      // a picture in the width the screen shows it, when one is asked for
+      const w = (req.query as Query).w
+      const small = w !== undefined && (ext === 'jpg' || ext === 'png') ? await sizedPicture(file, ext, w) : null
+      if (small) return reply.type(MEDIA_TYPES[ext]).send(small)
       return reply.type(MEDIA_TYPES[ext]).send(createReadStream(file))
     })
 
@@ -178,7 +184,7 @@ const mod: RouteModule = {
 
     app.post('/api/product/categoryManagement/listForApp', async () => ok(menuCategories.map((c) => ({ ...c }))))
 
-    app.get('/api/portal/pass/home/categoryData', async () => ok(JSON.parse(JSON.stringify(categories))))
+    app.get('/api/portal/pass/home/categoryData', async () => ok(categoryTree()))
 
     app.get('/api/customer/customer/highQualityFactory', async () =>
       ok([{ title: '优选厂商', documents: stores.filter((s) => s.source === 'supplier').map(makerRow) }]),
@@ -186,7 +192,7 @@ const mod: RouteModule = {
 
     app.post('/api/portal/pass/showRoom/page', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       let list = [...(db().showrooms as typeof showrooms)]
       if (q.controlCondition) list = list.filter((r) => r.controlCondition === q.controlCondition)
       list.sort((a, b) => a.controlCondition.localeCompare(b.controlCondition))
@@ -195,7 +201,7 @@ const mod: RouteModule = {
 
     app.get('/api/business/inquiry/list', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       const viewer = maybeUser(req)
       const list = [...(db().inquiries as Inquiry[])]
       const by = (field: 'createDate' | 'endDate', order?: string) =>
@@ -211,7 +217,7 @@ const mod: RouteModule = {
     // (which always sends `keyword`, empty for a category) covers every listed product, in the order of its sort.
     app.post('/api/portal/pass/home/pageData', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       const viewer = maybeUser(req)
       const search = q.keyword !== undefined
       const word = q.sortWord ?? ''
@@ -247,8 +253,8 @@ const mod: RouteModule = {
     // --- evaluations ---
     app.post('/api/product/evaluate/page', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
-      const all = (db().evaluations as Record<string, unknown[]>)[String(q.businessId ?? '')] ?? []
+      const { page, rows } = pageArgs(q.page, q.rows)
+      const all = ownEntry(db().evaluations as Record<string, unknown[]>, q.businessId) ?? []
       return ok(paged(all, page, rows))
     })
 

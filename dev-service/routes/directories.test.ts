@@ -119,19 +119,19 @@ describe('categories, market and search', () => {
       ['C04', '劳保安防'],
       ['C05', '包装材料'],
     ])
-    expect(tree[0].id).toBe(1)
+    expect(tree[0].id).toBe('C01')
     const bolts = tree[1].children.find((n: any) => n.categoryCode === 'C0201')
-    expect(bolts.children[0]).toMatchObject({ categoryCode: 'C020101', categoryName: '外六角螺栓', children: [] })
+    expect(bolts.children[0]).toMatchObject({ id: 'C020101', categoryCode: 'C020101', categoryName: '外六角螺栓', children: [] })
   })
 
-  it('answers a market of two floors, and an area\'s products of the market\'s stalls', async () => {
-    const [market] = (await call(null, 'GET', '/api/portal/pass/home/getShopMallList')).content
-    expect(market.selfFloorList.map((f: any) => f.floorLevel)).toEqual(['1F', '2F'])
-    const area = market.selfFloorList[1].children[0]
-    const r = await call(null, 'POST', `/api/portal/pass/home/sellerPageData?sortWord=&sortWay=&categoryCode=&page=1&productType=common&floorSalesId=${area.id}&type=market&keyword=`)
+  it.each([
+    ['工厂直销', 'SA10101', ['supplier']],
+    ['批发零售', 'SA10103', ['seller']],
+  ])('answers a floor area (%s) with the floor\'s products of those who sell under it', async (_name, area, sources) => {
+    const r = await call(null, 'POST', `/api/portal/pass/home/sellerPageData?sortWord=&sortWay=&categoryCode=&page=1&productType=common&floorSalesId=${area}&type=market&keyword=`)
     expect(r.content.totalElements).toBeGreaterThan(0)
-    expect(r.content.content.every((p: any) => p.platformType !== 'supplier' && p.productVo.categoryCode.startsWith('C02'))).toBe(true)
-    expect((await call(null, 'POST', '/api/portal/pass/home/sellerPageData?page=1&floorSalesId=999&type=market')).content.totalElements).toBe(0)
+    expect(r.content.content.every((p: any) => sources.includes(p.platformType) && p.productVo.categoryCode.startsWith('C0101'))).toBe(true)
+    expect((await call(null, 'POST', '/api/portal/pass/home/sellerPageData?page=1&floorSalesId=nowhere&type=market')).content.totalElements).toBe(0)
   })
 
   const search = async (q: Record<string, string | number>) =>

@@ -1,15 +1,14 @@
 // Store directories and the market: the maker list, the shop directory and the industrial-belt list with their
-// filters and sorts, the belt areas, the market hall and its products by area, and the search screen's
+// filters and sorts, the belt areas, the market's products by floor area, and the search screen's
 // "搜索发现" words. Everything is answered without a session (a session marks prices and applications), except
 // a list of the user's own followed stores.
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
-import { ok, paged } from '../lib/envelope'
-import { pageArgs } from '../lib/paging'
+import { ok, paged, pageArgs } from '../lib/envelope'
 import { cardFor, products, productsInCategory, sortKnown, sortProducts, stores, type StoreRecord } from '../data/products'
 import { storeFollowsOf } from '../data/storefronts'
-import { BELT_AREAS, areaGroups, areaOf, makerRow, marketProducts, marketReply, nextDiscovery, seedDirectoryState, storeShelfDate } from '../data/directories'
+import { BELT_AREAS, areaOf, areaProducts, makerRow, marketProducts, nextDiscovery, seedDirectoryState, storeShelfDate } from '../data/directories'
 import { kindNames } from './storefronts'
 
 type Query = Record<string, string | undefined>
@@ -55,7 +54,7 @@ const mod: RouteModule = {
     /** One page of directory rows; `followed=T` keeps the signed-in user's followed stores only. */
     const pageOf = (req: FastifyRequest, list: StoreRecord[]) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       if (q.followed === 'T') {
         const mine = new Set(storeFollowsOf(db(), user(req).userId).map((f) => f.storeId))
         list = list.filter((s) => mine.has(s.id))
@@ -90,21 +89,16 @@ const mod: RouteModule = {
 
     app.get('/api/product/industrialScene/searchIndustrialBelt', async () => ok([{ name: '浙江五金产业带', list: BELT_AREAS.map((a) => ({ ...a })) }]))
 
-    // --- the market hall and its stalls' products (by area, category and keyword) ---
-    app.get('/api/portal/pass/home/getShopMallList', async () => ok(marketReply()))
-
+    // --- the market's products: of a floor's area, or all its stalls' (by category and keyword) ---
     app.post('/api/portal/pass/home/sellerPageData', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       const word = q.sortWord ?? ''
       const way = q.sortWay ?? ''
       if (!sortKnown(word, way)) throw new Refused('排序参数错误')
       const inCategory = new Set(productsInCategory(q.categoryCode ?? '').map((p) => p.id))
-      let list = marketProducts().filter((p) => inCategory.has(p.id))
-      if (q.type === 'market' && q.floorSalesId !== undefined) {
-        const groups = areaGroups(q.floorSalesId) ?? []
-        list = list.filter((p) => groups.some((g) => p.productVo.categoryCode.startsWith(g)))
-      }
+      const pool = q.type === 'market' && q.floorSalesId !== undefined ? (areaProducts(q.floorSalesId) ?? []) : marketProducts()
+      let list = pool.filter((p) => inCategory.has(p.id))
       if (q.productType) list = list.filter((p) => p.productType === q.productType)
       const keyword = String(q.keyword ?? '').trim().toLowerCase()
       if (keyword) list = list.filter((p) => p.name.toLowerCase().includes(keyword))

@@ -4,8 +4,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db, RouteModule, User } from '../lib/context'
 import { Refused } from '../lib/context'
-import { ok, paged } from '../lib/envelope'
-import { pageArgs } from '../lib/paging'
+import { ok, paged, pageArgs } from '../lib/envelope'
 import { cardFor, findStore, products, sortKnown, sortProducts, stores, type ProductDetail, type ProductSource, type StoreRecord } from '../data/products'
 import {
   seedStorefrontState,
@@ -62,9 +61,11 @@ function storeOfDetail(req: FastifyRequest): StoreRecord {
 
 // --- a store's product list ----------------------------------------------------------------------------------
 
+const pageArgsOf = (q: Query) => pageArgs(one(q, 'page') || undefined, one(q, 'rows') || undefined)
+
 /** One page of the list query over the products a list holds (a store's, or a whole kind's). */
 function productPage(q: Query, pool: (categoryCode: string) => ProductDetail[], viewer: User | null, db: Db) {
-  const { page, rows } = pageArgs(q)
+  const { page, rows } = pageArgsOf(q)
   const word = one(q, 'sortWord')
   const way = one(q, 'sortWay')
   if (!sortKnown(word, way)) throw new Refused('排序参数错误')

@@ -1,7 +1,10 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { chooseImage, setFileDialog } from './pickers'
+import { chooseImage, FILE_PICK, hasFileAccess, openAppSettings, pickFile, setFileAccess, setFileDialog, settingsLog } from './pickers'
+import * as dialogs from './dialogs'
 import { onPermissionRequest, type PermissionEvent } from './permissions'
 import * as transport from './transport'
+
+vi.mock('./dialogs', () => ({ showModal: vi.fn() }))
 
 afterEach(() => setFileDialog(null))
 
@@ -29,5 +32,47 @@ describe('chooseImage', () => {
     await expect(chooseImage({ count: 1 })).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
     expect(events.map((e) => e.type)).toEqual(['request', 'answered'])
     off()
+  })
+})
+
+describe('pickFile', () => {
+  const pdf = (name: string) => new File(['%PDF-1.4'], name, { type: 'application/pdf' })
+  afterEach(() => setFileAccess(true))
+
+  it('offers the extensions as the dialog’s filter and answers code 0 with the picked file’s local path', async () => {
+    vi.spyOn(transport, 'registerLocalFile').mockImplementation((_f, name) => `local://${name}`)
+    const dialog = vi.fn(async () => [pdf('合同.PDF')])
+    setFileDialog(dialog)
+    const r = await pickFile({ pathScope: '/Download', extensions: ['pdf'], documentType: 'public.data' })
+    expect(dialog).toHaveBeenCalledWith({ multiple: false, accept: '.pdf', capture: false })
+    expect(r).toEqual({ code: FILE_PICK.ok, files: [{ filePath: 'local://合同.PDF', fileName: '合同.PDF' }] })
+  })
+
+  it.each([
+    ['the dialog left', [] as File[]],
+    ['a file of another type', [new File(['x'], 'a.docx')]],
+  ])('answers code 1 for %s', async (_n, files) => {
+    setFileDialog(async () => files)
+    expect(await pickFile({ extensions: ['pdf'] })).toEqual({ code: FILE_PICK.left, files: [] })
+  })
+
+  it('answers 1001 without a dialog when the app may not read files, until the settings turn access on', async () => {
+    const dialog = vi.fn(async () => [pdf('a.pdf')])
+    setFileDialog(dialog)
+    setFileAccess(false)
+    expect(await pickFile({ extensions: ['pdf'] })).toEqual({ code: FILE_PICK.noAccess, files: [] })
+    expect(dialog).not.toHaveBeenCalled()
+
+    const before = settingsLog.length
+    const shown = vi.mocked(dialogs.showModal)
+    shown.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await openAppSettings()
+    expect(hasFileAccess()).toBe(false)
+    shown.mockResolvedValueOnce({ confirm: true, cancel: false })
+    await openAppSettings()
+    expect(hasFileAccess()).toBe(true)
+    expect(settingsLog.length - before).toBe(2)
+    expect(shown.mock.calls[0][0]).toMatchObject({ title: '应用权限设置', confirmText: '开启' })
+    expect((await pickFile({ extensions: ['pdf'] })).code).toBe(FILE_PICK.ok)
   })
 })

@@ -13,6 +13,10 @@ export function exposeShellHooks(extra: Record<string, unknown> = {}): void {
     stack: () => state.stack.map((p) => ({ route: p.route, query: { ...p.query } })),
     nav: (url: string) => navigateTo(url),
     launches: launchLog,
+    // the pickers and the document opener load with the screens that use them
+    fileAccess: async (granted: boolean) => (await import('./pickers')).setFileAccess(granted),
+    settingsOpened: async () => (await import('./pickers')).settingsLog.length,
+    documents: async () => (await import('./documents')).documentLog.map((d) => ({ ...d })),
     ...extra,
   }
 }

@@ -2,7 +2,7 @@
 // type, and the product query of each mode.
 import { buildUrl, type Query, type QueryValue } from '@/platform/url'
 import type { SortQuery } from '@/components/sort-bar/sort-bar'
-import type { CategoryNode, MarketArea } from '@/config/api/types'
+import type { CategoryNode, FloorSalesType } from '@/config/api/types'
 
 export const SEARCH_ROUTE = '/pages/menus/search/search'
 
@@ -26,7 +26,7 @@ export const keywordSearchUrl = (keyword: string): string => buildUrl(SEARCH_ROU
 export const categorySearchUrl = (node: CategoryNode): string =>
   buildUrl(SEARCH_ROUTE, { categoryCode: node.categoryCode, categoryName: node.categoryName })
 
-export const areaSearchUrl = (area: MarketArea): string => buildUrl(SEARCH_ROUTE, { floorid: area.id, type: 'market' })
+export const areaSearchUrl = (area: FloorSalesType): string => buildUrl(SEARCH_ROUTE, { floorid: area.id, type: 'market' })
 
 /** Where a shop or factory search goes: its directory with the keyword as typed. */
 export function directoryUrl(type: SearchType, keyword: string): string | null {

@@ -1,9 +1,9 @@
 // The category tab's left column: the market entry (made here from the first market) and then the top level of
 // the category tree, in the service's order.
-import type { CategoryNode, MarketFloor, MarketRecord } from '@/config/api/types'
+import type { CategoryNode, MallFloor, ShopMall } from '@/config/api/types'
 
 export type ColumnEntry =
-  | { isMarket: true; categoryName: string; floors: MarketFloor[] }
+  | { isMarket: true; categoryName: string; floors: MallFloor[] }
   | { isMarket: false; categoryName: string; node: CategoryNode; groups: CategoryNode[] }
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
@@ -14,8 +14,8 @@ const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && 
  */
 export function buildColumn(markets: unknown, tree: unknown): ColumnEntry[] {
   const column: ColumnEntry[] = []
-  const [market] = listOf<MarketRecord>(markets)
-  if (market) column.push({ isMarket: true, categoryName: String(market.marketName ?? ''), floors: listOf<MarketFloor>(market.selfFloorList) })
+  const [market] = listOf<ShopMall>(markets)
+  if (market) column.push({ isMarket: true, categoryName: String(market.marketName ?? ''), floors: listOf<MallFloor>(market.selfFloorList) })
   for (const node of listOf<CategoryNode>(tree)) {
     column.push({ isMarket: false, categoryName: String(node.categoryName ?? ''), node, groups: listOf<CategoryNode>(node.children) })
   }
@@ -23,4 +23,4 @@ export function buildColumn(markets: unknown, tree: unknown): ColumnEntry[] {
 }
 
 /** A floor's title: its level, a space and its description. */
-export const floorTitle = (floor: MarketFloor): string => `${floor.floorLevel ?? ''} ${floor.floorDescription ?? ''}`
+export const floorTitle = (floor: MallFloor): string => `${floor.floorLevel ?? ''} ${floor.floorDescription ?? ''}`

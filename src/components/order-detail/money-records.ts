@@ -1,7 +1,6 @@
 // The money records of the order detail: voucher addresses, the voucher viewer and the refund hand-overs.
-import { settings } from '@/config/settings'
-import { joinURL } from '@/utils/request'
 import { buildUrl } from '@/platform/navigation'
+import { fileViewUrl } from '@/utils/files'
 import { previewImage } from '@/platform/media'
 
 export interface Voucher {
@@ -55,12 +54,6 @@ export interface RefundOrder {
 
 export const DEPOSIT_REFUND_ROUTE = '/pages/detail/refund/refund'
 export const FINAL_REFUND_ROUTE = '/pages/detail/final-refund/final-refund'
-const VIEW_PATH = 'api/file/file/download/viewPdfById?fileId='
-
-/** The address of a stored file by its id: the service's base address, the view path and the id as one component. */
-export function fileViewUrl(id: unknown): string {
-  return joinURL(settings.baseURL, VIEW_PATH + encodeURIComponent(id === undefined || id === null ? '' : String(id)))
-}
 
 /** Opens every voucher of one payment in the previewer, in list order, starting at the tapped one. */
 export function lookDeposit(vouchers: Voucher[] | null | undefined, index: number): void {

@@ -42,6 +42,94 @@ export interface ShareSignatureRequest {
   nonce: string
 }
 
+/** A line of an order (`orderDetails` of the order detail). */
+export interface OrderLine {
+  id: string | number
+  /** Picture addresses; the first is shown. */
+  imageUrl?: string[] | null
+  productName?: string
+  productCode?: string
+  brandNumber?: string
+  manufacturer?: string
+  varieties?: string
+  count?: number | string
+  /** Unit price in yuan. */
+  invoicePrice?: number | string
+  unit?: string
+  productTotalPrice?: number | string
+}
+
+/** A contract of an order (`getContractList`). */
+export interface ContractRecord {
+  id: string | number
+  contractName?: string
+  contractNum?: string
+  /** Who provided it: "operator", "buyer", "seller", "supplier", "service". */
+  platformType?: string
+  startDate?: string
+  endDate?: string
+  /** Ids of its PDF files joined with ",". */
+  uploadFileId?: string | null
+  /** "online" (signed at a signing page) or "normal" (an uploaded PDF). */
+  contractType?: string
+  contractStatus?: string | null
+  buyerSignDate?: string | null
+  buyerCode?: string
+  /** "0" or 0: an online contract whose file the order detail registers for signing. */
+  lockVersion?: number | string
+}
+
+/** One entry of an order's inspection process (`getInspectionRecord`). */
+export interface InspectionRecord {
+  inspectionDate?: string
+  /** "buyer" when the buyer made the entry. */
+  platformType?: string
+  remark?: string
+  createDate?: string
+}
+
+/** A product of a reconciliation statement (the parsed `productInfo`). */
+export interface StatementProduct {
+  id?: string | number
+  imageUrl?: string[] | null
+  productName?: string
+  brandNumber?: string
+  manufacturer?: string
+  varieties?: string
+  unit?: string
+  count?: number | string
+  invoicePrice?: number | string
+  sendGoodsCountOldNew?: string
+  offerPriceChangeOldNew?: string
+  amountChangeOldNew?: string
+  updateCount?: number | string
+  tempAmount?: number | string
+  invoiceCount?: number | string
+}
+
+/** A reconciliation statement of an order (`getAccountStatementByOrderId`). */
+export interface AccountStatement {
+  id: string | number
+  /** 1 goods delivered, 2 goods picked up. */
+  ladingType?: number
+  /** 0 while it waits for the buyer's answer. */
+  accountStatementStatus?: number
+  /** JSON text of its products. */
+  productInfo?: string
+  [field: string]: unknown
+}
+
+/** An entry of an order's process (`getOrderProcessList`). */
+export interface ProcessNode {
+  id?: string | number
+  status?: string
+  statusName?: string
+  processingTime?: string
+  processingUserName?: string
+  processingOrgName?: string
+  remark?: string
+}
+
 /** One notice of the message centre, as `customerMessagePage` lists it. */
 export interface CustomerMessage {
   id: string | number
@@ -304,26 +392,6 @@ export interface CategoryNode {
   children?: CategoryNode[] | null
 }
 
-/** An area of a market floor; a search for its products takes its `id`. */
-export interface MarketArea {
-  id: number | string
-  floorDescription?: string | null
-  floorIcon?: string | null
-}
-
-/** A floor of a market, with its areas. */
-export interface MarketFloor {
-  floorLevel?: string | null
-  floorDescription?: string | null
-  children?: MarketArea[] | null
-}
-
-/** A market of `getShopMallList`. */
-export interface MarketRecord {
-  marketName?: string | null
-  selfFloorList?: MarketFloor[] | null
-}
-
 /** An item of "搜索发现" (`myFaverterForApp`). */
 export interface DiscoveryItem {
   id?: string | number | null
@@ -363,4 +431,101 @@ export interface MakerRow {
   decorationProducts?: ShowcaseProduct[] | null
   customerVo?: StoreOwner | null
   customerIndependentSiteVo?: { employeeCount?: number | string | null } | null
+}
+
+/** A sales type of a market floor (the service keeps them as the floor's areas). */
+export interface FloorSalesType {
+  id: string
+  floorDescription: string
+  floorIcon?: string
+}
+
+/** A floor of a market, with its sales types. */
+export interface MallFloor {
+  id: string
+  floorLevel: string
+  floorDescription?: string
+  children?: FloorSalesType[]
+}
+
+/** A market (the shops' "cloud market"), found by its customer code. */
+export interface ShopMall {
+  customerCode: string
+  marketName: string
+  selfFloorList?: MallFloor[]
+}
+
+/** A node of an industry tree (a market's industries, or the catalogue's categories). */
+export interface IndustryNode {
+  id: string
+  categoryName: string
+  children?: IndustryNode[]
+}
+
+/** A factory type, with the qualifications it asks for as JSON text of `QualificationItem[]`. */
+export interface FactoryType {
+  id: string | number
+  name: string
+  qualification?: string
+}
+
+/** A service provider's category. */
+export interface ServiceCategory {
+  id: string | number
+  name: string
+}
+
+/** An invoice title of the buyer (`getCustomerInvoive`, `getInvoiceInfo`), also as an order's invoicing keeps it. */
+export interface InvoiceTitle {
+  id?: string | number
+  /** "1" enterprise, "2" personal. */
+  invoiceType?: string
+  companyName?: string
+  taxNum?: string
+  openBank?: string
+  accountNum?: string
+  tel?: string
+  address?: string
+  defaultFlag?: boolean
+  contactPerson?: string
+  contactPhone?: string
+  /** In an invoicing application: the order, and the invoice kind ("1" to "4") asked for. */
+  orderId?: string | number
+  invoiceKind?: string
+  [field: string]: unknown
+}
+
+/** An account statement that can be invoiced (`getNoAccountStatement`). */
+export interface InvoiceableStatement extends AccountStatement {
+  accountStatementId?: string | number
+  firstProductName?: string
+  totalUpdateAmountMoney?: string | number
+  totalUpdateCount?: string | number
+  createDate?: string
+  /** Already in an invoicing application: it cannot be chosen. */
+  isChosed?: boolean
+}
+
+/** An invoiceable statement chosen for the application, with its products parsed. */
+export interface ChosenStatement extends InvoiceableStatement {
+  productList: StatementProduct[]
+}
+
+/** One statement's invoice (`getProductInvoiceByOrderId`, grouped by application). */
+export interface ProductInvoice {
+  id?: string | number
+  accountStatementId?: string | number
+  /** 0 waiting for confirmation, 1 issued, 2 rejected, 3 being issued, 4 confirmed. */
+  productInvoiceStatus?: number
+  /** The issued invoice document. */
+  invoiceUrl?: string
+  productList?: StatementProduct[]
+  invoiceInfoList?: InvoiceTitle[]
+  [field: string]: unknown
+}
+
+/** Delivery notices waiting for the buyer's receipt, by the way the goods come (`getGoodsCountByOrderId`). */
+export interface ReceivingCounts {
+  distribution?: number | string
+  self?: number | string
 }

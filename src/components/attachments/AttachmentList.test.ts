@@ -1,0 +1,240 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { i18nPlugin, loadTables, setLocale } from '@/locale'
+import { toastLog } from '@/platform/dialogs'
+import AttachmentList from './AttachmentList.vue'
+import { attachmentIds, attachmentOfRecord, iconOf, limitMessage, type Attachment } from './attachments'
+
+const api = vi.hoisted(() => ({ uploadFile: vi.fn() }))
+vi.mock('@/config/api', () => api)
+
+const pickers = vi.hoisted(() => ({ pickFile: vi.fn(), chooseImage: vi.fn(), openAppSettings: vi.fn() }))
+vi.mock('@/platform/pickers', () => ({ ...pickers, FILE_PICK: { ok: 0, left: 1, noAccess: 1001 } }))
+
+const transport = vi.hoisted(() => ({ downloadFile: vi.fn() }))
+vi.mock('@/platform/transport', () => transport)
+
+const viewers = vi.hoisted(() => ({ openDocument: vi.fn(async () => {}), previewImage: vi.fn(), openServiceDocument: vi.fn(async () => true) }))
+vi.mock('@/platform/documents', () => ({ openDocument: viewers.openDocument }))
+vi.mock('@/platform/media', () => ({ previewImage: viewers.previewImage }))
+vi.mock('@/utils/files', async (orig) => ({ ...(await orig<typeof import('@/utils/files')>()), openServiceDocument: viewers.openServiceDocument }))
+
+const record = (id: string, fileName: string, fileType = fileName.split('.').pop()!.toLowerCase()) => ({
+  id,
+  fileName,
+  fileType,
+  urlPrefix: 'http://files.test',
+  fullFilePath: `/api/file/file/download/${id}`,
+})
+const stored = (id: string, fileName: string) => Promise.resolve({ success: true, content: record(id, fileName) })
+const picked = (fileName: string, filePath = `blob:local/${fileName}`) => ({ code: 0, files: [{ filePath, fileName }] })
+
+let mounted: VueWrapper[] = []
+
+/** The list with its v-model kept by the test, as a screen keeps it. */
+function open(props: { limit: number; pdf?: boolean; pictures?: boolean; start?: Attachment[] }) {
+  const state = { list: props.start ?? [] }
+  const w = mount(AttachmentList, {
+    props: {
+      modelValue: state.list,
+      limit: props.limit,
+      pdf: props.pdf,
+      pictures: props.pictures,
+      'onUpdate:modelValue': (list: Attachment[]) => {
+        state.list = list
+        void w.setProps({ modelValue: list })
+      },
+    },
+    global: { plugins: [i18nPlugin] },
+  })
+  mounted.push(w)
+  return { w, state }
+}
+
+const titles = () => toastLog.map((x) => x.title)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  for (const f of [api.uploadFile, pickers.pickFile, pickers.chooseImage, pickers.openAppSettings, transport.downloadFile]) f.mockReset()
+  for (const f of Object.values(viewers)) f.mockClear()
+  transport.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:copy' })
+  toastLog.length = 0
+})
+
+afterEach(() => {
+  for (const w of mounted) w.unmount()
+  mounted = []
+  setLocale('zh-Hans')
+  vi.useRealTimers()
+})
+
+describe('picking a PDF', () => {
+  it('reads the picked file back, stores it, lists it by its picked name and says so 30 ms later', async () => {
+    pickers.pickFile.mockResolvedValue(picked('采购合同.PDF', 'blob:local/1'))
+    api.uploadFile.mockReturnValue(stored('f1', 'upload.pdf'))
+    const { w, state } = open({ limit: 1 })
+    await w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    expect(pickers.pickFile).toHaveBeenCalledWith({ pathScope: '/Download', extensions: ['pdf'], documentType: 'public.data' })
+    expect(transport.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'blob:local/1' }))
+    expect(api.uploadFile).toHaveBeenCalledWith({ filePath: 'blob:local/1', name: 'file', formData: { modelType: 'default' } })
+    expect(state.list).toEqual([
+      { id: 'f1', name: '采购合同.PDF', fileType: 'pdf', list: 'file', path: 'blob:local/1', url: 'http://files.test/api/file/file/download/f1' },
+    ])
+    expect(titles()).toEqual([])
+    vi.advanceTimersByTime(30)
+    expect(titles()).toEqual(['操作成功'])
+    expect(w.find('[data-attachment] [data-icon]').attributes('data-icon')).toBe('pdf')
+  })
+
+  it('counts an upload still running against the limit, and frees the place when it fails', async () => {
+    pickers.pickFile.mockResolvedValue(picked('a.pdf'))
+    let fail!: (e: unknown) => void
+    api.uploadFile.mockReturnValue(new Promise((_r, rej) => (fail = rej)))
+    const { w, state } = open({ limit: 1 })
+    await w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-attachment-pending]')).toHaveLength(1)
+    await w.find('[data-attach-pdf]').trigger('click')
+    expect(titles()).toEqual(['每次最多上传1个文件！'])
+    expect(pickers.pickFile).toHaveBeenCalledTimes(1)
+
+    fail(new Error('offline'))
+    await flushPromises()
+    vi.advanceTimersByTime(30)
+    expect(titles().at(-1)).toBe('上传失败，请重试')
+    expect(state.list).toEqual([])
+    expect(w.findAll('[data-attachment-pending]')).toHaveLength(0)
+    pickers.pickFile.mockResolvedValue({ code: 1, files: [] })
+    await w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    expect(pickers.pickFile).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens the app’s permission settings when the app may not read files, and attaches nothing', async () => {
+    pickers.pickFile.mockResolvedValue({ code: 1001, files: [] })
+    const { w, state } = open({ limit: 1 })
+    await w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    expect(pickers.openAppSettings).toHaveBeenCalledTimes(1)
+    expect(api.uploadFile).not.toHaveBeenCalled()
+    expect(state.list).toEqual([])
+  })
+
+  it.each([
+    ['a failed read', () => transport.downloadFile.mockRejectedValue({ errMsg: 'request:fail' })],
+    ['a read that finds nothing', () => transport.downloadFile.mockResolvedValue({ statusCode: 404, tempFilePath: 'blob:x' })],
+  ])('leaves the file out without a word after %s', async (_n, arrange) => {
+    arrange()
+    pickers.pickFile.mockResolvedValue(picked('a.pdf'))
+    const { w, state } = open({ limit: 1 })
+    await w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(100)
+    expect(api.uploadFile).not.toHaveBeenCalled()
+    expect(titles()).toEqual([])
+    expect(state.list).toEqual([])
+  })
+})
+
+describe('picking pictures', () => {
+  const chosen = (...names: string[]) => ({ tempFilePaths: names.map((n) => `blob:${n}`), tempFiles: names.map((n) => ({ path: `blob:${n}`, name: n, size: 1 })) })
+
+  it('asks for the room left, and adds the pictures of one choice together, in the chooser’s order', async () => {
+    pickers.chooseImage.mockResolvedValue(chosen('a.png', 'b.JPG'))
+    api.uploadFile.mockImplementation(({ filePath }: { filePath: string }) => stored(`id-${filePath.slice(5)}`, filePath.slice(5)))
+    const start = [attachmentOfRecord(record('s1', 'old.png'))]
+    const { w, state } = open({ limit: 3, pdf: false, pictures: true, start })
+    expect(w.find('[data-attach-pdf]').exists()).toBe(false)
+    await w.find('[data-attach-pictures]').trigger('click')
+    await flushPromises()
+    expect(pickers.chooseImage).toHaveBeenCalledWith({ count: 2 })
+    expect(state.list.map((a) => [a.id, a.list, iconOf(a)])).toEqual([
+      ['s1', 'image', 'picture'],
+      ['id-a.png', 'image', 'picture'],
+      ['id-b.JPG', 'image', 'picture'],
+    ])
+    vi.advanceTimersByTime(30)
+    expect(titles()).toEqual(['操作成功'])
+    await w.find('[data-attach-pictures]').trigger('click')
+    expect(titles().at(-1)).toBe('每次最多上传3个文件！')
+  })
+
+  it('adds none when one of them fails', async () => {
+    pickers.chooseImage.mockResolvedValue(chosen('a.png', 'b.png'))
+    api.uploadFile.mockReturnValueOnce(stored('x', 'a.png')).mockReturnValueOnce(Promise.reject(new Error('413')))
+    const { w, state } = open({ limit: 3, pictures: true })
+    await w.find('[data-attach-pictures]').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(30)
+    expect(state.list).toEqual([])
+    expect(titles()).toEqual(['上传失败，请重试'])
+  })
+
+  it('shows no toast after the form is gone', async () => {
+    pickers.chooseImage.mockResolvedValue(chosen('a.png'))
+    api.uploadFile.mockReturnValue(stored('x', 'a.png'))
+    const { w } = open({ limit: 3, pictures: true })
+    await w.find('[data-attach-pictures]').trigger('click')
+    await flushPromises()
+    w.unmount()
+    mounted = []
+    vi.advanceTimersByTime(100)
+    expect(titles()).toEqual([])
+  })
+})
+
+describe('the rows', () => {
+  const picture = attachmentOfRecord(record('p1', 'photo.png'))
+  const storedPdf = attachmentOfRecord(record('d1', 'Invoice.PDF'))
+  const localPdf: Attachment = { id: 'f1', name: 'a.pdf', fileType: 'pdf', list: 'file', path: 'blob:local/a' }
+
+  it('lists picked PDFs first, then pictures and stored files; sends the ids in that order', () => {
+    const { w } = open({ limit: 3, start: [picture, storedPdf, localPdf] })
+    expect(w.findAll('[data-attachment]').map((r) => r.attributes('data-id'))).toEqual(['f1', 'p1', 'd1'])
+    expect(attachmentIds([picture, storedPdf, localPdf])).toBe('f1,p1,d1')
+  })
+
+  it('previews a picture, opens a PDF from its local path or from the service', async () => {
+    const { w } = open({ limit: 3, start: [picture, storedPdf, localPdf] })
+    const rows = w.findAll('[data-attachment-open]')
+    await rows[0].trigger('click')
+    expect(viewers.openDocument).toHaveBeenCalledWith({ filePath: 'blob:local/a', fileType: 'pdf', fileName: 'a.pdf', showMenu: true })
+    await rows[1].trigger('click')
+    expect(viewers.previewImage).toHaveBeenCalledWith({ urls: ['http://files.test/api/file/file/download/p1'] })
+    await rows[2].trigger('click')
+    expect(viewers.openServiceDocument).toHaveBeenCalledWith('http://files.test/api/file/file/download/d1', { fileName: 'Invoice.PDF', fileType: 'pdf' })
+  })
+
+  it('removes one entry by emitting the list without it; nothing is sent', async () => {
+    const { w, state } = open({ limit: 3, start: [picture, localPdf] })
+    await w.findAll('[data-attachment-remove]')[1].trigger('click')
+    expect(state.list).toEqual([localPdf])
+    expect(api.uploadFile).not.toHaveBeenCalled()
+  })
+})
+
+describe('icons and the limit message', () => {
+  it.each([
+    ['pdf', 'x', 'pdf'],
+    ['PDF', 'x', 'pdf'],
+    ['', 'scan.Pdf', 'pdf'],
+    ['Png', 'x', 'picture'],
+    ['jpeg', 'x', 'picture'],
+    // a media type in place of an extension: the name decides
+    ['image/png', 'a.JPG', 'picture'],
+    ['docx', 'x.docx', 'file'],
+    ['', 'noext', 'file'],
+  ])('fileType %j, name %j: %s', (fileType, name, icon) => {
+    expect(iconOf({ fileType, name })).toBe(icon)
+  })
+
+  it('states the screen’s own limit in either table', async () => {
+    expect(limitMessage(1)).toBe('每次最多上传1个文件！')
+    expect(limitMessage(3)).toBe('每次最多上传3个文件！')
+    await loadTables('en')
+    setLocale('en')
+    expect(limitMessage(3)).toBe('Upload a maximum of three files at a time！')
+    expect(limitMessage(1)).toBe('Upload a maximum of one file at a time！')
+  })
+})
