@@ -249,11 +249,12 @@ test('a factory at step two: its type\'s qualifications, an industry on the home
 
   await pickPicture(page, 'industryUrl', 'industry.png')
   await two.locator('[data-field="industry"]').click()
-  for (const name of ['五金工具', '电动工具']) await page.locator('.van-cascader__option:visible').filter({ hasText: name }).first().click()
-  await waitValue(page, 'industry', '五金工具 / 电动工具')
+  // the catalogue's tree is three levels deep: the pick ends at a tile
+  for (const name of ['五金工具', '电动工具', '冲击钻']) await page.locator('.van-cascader__option:visible').filter({ hasText: name }).first().click()
+  await waitValue(page, 'industry', '五金工具 / 电动工具 / 冲击钻')
   await two.locator('[data-action="add-industry"]').click()
   const row = two.locator('[data-industry-row]')
-  await row.filter({ hasText: '电动工具' }).waitFor()
+  await row.filter({ hasText: '冲击钻' }).waitFor()
   await row.locator('[data-action="top"]').click()
   await row.locator('[data-action="top"]').filter({ hasText: '取消设置' }).waitFor()
   await page.screenshot({ path: '.notes/certification-step-two-factory.png', fullPage: true })
@@ -271,7 +272,7 @@ test('a factory at step two: its type\'s qualifications, an industry on the home
   const items = JSON.parse(q.qualificationInfo)
   assert.deepEqual(items.map((i: any) => [i.id, i.file.length]), [['Q31', 1], ['Q32', 1], ['Q33', 0]])
   const [industry] = JSON.parse(saved.industryDetail)
-  assert.deepEqual([industry.industryId, industry.industryName, industry.industryNames, industry.isTop], ['C01,C0101', '五金工具,电动工具', '电动工具', 'T'])
+  assert.deepEqual([industry.industryId, industry.industryName, industry.industryNames, industry.isTop], ['C01,C0101,C010101', '五金工具,电动工具,冲击钻', '冲击钻', 'T'])
   assert.match(industry.industryUrl, /^http:\/\/127\.0\.0\.1:\d+\/api\/file\/file\/download\//)
   const files = (await db('files')) as Record<string, any>
   for (const id of [saved.shopLogoUrl, ...items.flatMap((i: any) => i.file)]) assert.equal(files[id]?.owner, 'registration:2005')

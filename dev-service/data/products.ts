@@ -225,7 +225,7 @@ function seedCategories(): CategoryNode[] {
       const group = node(gCode, gName, undefined, [])
       group.children = tiles.map(([tCode, tName, words, tPicture]) => {
         tileWords.set(tCode, words)
-        return node(tCode, tName, tPicture, [])
+        return node(tCode, tName, tPicture)
       })
       return group
     })

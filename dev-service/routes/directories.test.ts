@@ -121,7 +121,7 @@ describe('categories, market and search', () => {
     ])
     expect(tree[0].id).toBe('C01')
     const bolts = tree[1].children.find((n: any) => n.categoryCode === 'C0201')
-    expect(bolts.children[0]).toMatchObject({ id: 'C020101', categoryCode: 'C020101', categoryName: '外六角螺栓', children: [] })
+    expect(bolts.children[0]).toEqual({ id: 'C020101', categoryCode: 'C020101', categoryName: '外六角螺栓', iconUrl: expect.stringMatching(/goods-bolt/) })
   })
 
   it.each([
