@@ -1,4 +1,6 @@
 // The service's reply envelope and paging.
+import { Refused } from './context'
+
 export interface Reply<T = unknown> {
   success: boolean
   content: T
@@ -25,4 +27,13 @@ export function paged<T>(all: T[], page: unknown, rows: unknown): Paged<T> {
     totalPages: Math.ceil(all.length / size),
     numberOfElements: content.length,
   }
+}
+
+/** `page` (from 1) and `rows` (1 to 100) of a list query, with the default rows; anything else is refused. */
+export function pageArgs(q: Record<string, unknown>, defaultRows = 10): { page: number; rows: number } {
+  const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
+  const page = Number(first(q.page) ?? 1)
+  const rows = Number(first(q.rows) ?? defaultRows)
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1 || rows > 100) throw new Refused('分页参数错误')
+  return { page, rows }
 }
