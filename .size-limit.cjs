@@ -25,7 +25,8 @@ module.exports = [
   {
     name: 'JavaScript to show the home tab',
     path: closure(manifest, [entry, 'src/pages/launch/launch.vue', 'src/pages/main/home/index.vue']),
-    limit: '100 KB',
+    // each route adds its list of files to preload to the entry (about 0.1 KB for a list screen)
+    limit: '101 KB',
     gzip: true,
   },
 ]
