@@ -1,6 +1,6 @@
 // The favourites' tabs and the price text of a followed product.
 import { t } from '@/locale'
-import { labelPriceText } from '@/utils/price-visibility'
+import { labelPriceText, priceExpired } from '@/utils/price-visibility'
 import type { ProductCard } from '@/components/home-goods-cell/goods'
 
 export const FAVOURITE_TABS = [
@@ -16,7 +16,5 @@ export const PRODUCT_TAB = 2
  * "申请可见" in place of a hidden price, else the price.
  */
 export function favouritePrice(item: Pick<ProductCard, 'priceStr' | 'productVo'>, signedIn: boolean): string {
-  const price = item.priceStr
-  if (price === 'null' || price === null || price === undefined || price === '') return t('index.price-expire')
-  return labelPriceText(item.productVo, price, signedIn)
+  return priceExpired(item.priceStr) ? t('index.price-expire') : labelPriceText(item.productVo, item.priceStr, signedIn)
 }

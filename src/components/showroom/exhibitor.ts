@@ -1,7 +1,8 @@
 // What an exhibitor card shows: the document of each exhibitor kind, its first four showcase products and their
 // price lines, and where the card leads.
 import { buildUrl } from '@/platform/url'
-import { hiddenPriceLabel } from '@/utils/price-visibility'
+import { t } from '@/locale'
+import { hiddenPriceLabel, priceExpired } from '@/utils/price-visibility'
 import { storefrontUrl } from '@/utils/storefront'
 import type { ExhibitorDocument, ExhibitorRow, ShowcaseProduct } from '@/config/api/types'
 
@@ -25,9 +26,12 @@ export function showcasePrice(product: ShowcaseProduct, kind: string, documentKi
   return record?.priceStr ?? ''
 }
 
-/** The price line: "申请可见" / "客户可见" in place of a hidden price, else "¥" and the price. */
+/** The price line: "申请可见" / "客户可见" in place of a hidden price, else "¥" and the price ("价格过期" when none). */
 export function showcasePriceLine(product: ShowcaseProduct, kind: string, documentKind: string | undefined, hasToken: boolean): string {
-  return hiddenPriceLabel(product.productVo, hasToken) || `¥${showcasePrice(product, kind, documentKind)}`
+  const label = hiddenPriceLabel(product.productVo, hasToken)
+  if (label) return label
+  const price = showcasePrice(product, kind, documentKind)
+  return `¥${priceExpired(price) ? t('index.price-expire') : price}`
 }
 
 export function showcaseProductUrl(product: ShowcaseProduct, kind: string): string {

@@ -141,8 +141,10 @@ describe('exhibitor card', () => {
     expect(w.find('[data-address]').text()).toBe('浙江省金华市九鼎路 66 号')
   })
 
-  it('shows a "客户可见" price to a signed-in viewer', () => {
+  it('shows a "客户可见" price to a signed-in viewer, and an expired price as such', () => {
     expect(prices(exhibitor(document(), 'supplier', true))[1]).toBe('¥6.00F')
+    const expired = { ...showcase('9', '游客可见', ''), supplierProductVo: { priceStr: '' } }
+    expect(prices(exhibitor(document({ decorationProducts: [expired] }), 'supplier'))).toEqual(['¥价格过期'])
   })
 
   it('shows no qualification or own tags on a document that is not a factory\'s, and takes the price of its kind', () => {
