@@ -119,7 +119,7 @@ test('the showroom zone pages 10 + 1 running showrooms, "已结束" replaces the
   await page.evaluate(() => history.back())
   await topRoute(page, ROOMS)
 
-  await zone.locator('[data-condition="3"]').click()
+  await zone.locator('[data-tab="3"]').click()
   await page.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-room]`).length === 2, `.qv-page[data-route="${ROOMS}"]`)
   assert.deepEqual(await zone.locator('[data-room] [data-status]').allInnerTexts(), ['已结束', '已结束'])
   assert.equal(await zone.locator('[data-action="unfold"]').count(), 0)

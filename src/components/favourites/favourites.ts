@@ -4,9 +4,9 @@ import { labelPriceText, priceExpired } from '@/utils/price-visibility'
 import type { ProductCard } from '@/components/home-goods-cell/goods'
 
 export const FAVOURITE_TABS = [
-  { index: 0, label: '店铺收藏' },
-  { index: 1, label: '工厂收藏' },
-  { index: 2, label: '商品收藏' },
+  { key: 0, label: '店铺收藏' },
+  { key: 1, label: '工厂收藏' },
+  { key: 2, label: '商品收藏' },
 ] as const
 
 export const PRODUCT_TAB = 2

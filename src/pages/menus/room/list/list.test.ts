@@ -66,11 +66,11 @@ describe('showroom zone', () => {
 
   it('"已结束" replaces the list with the ended showrooms, and a show keeps the filter', async () => {
     const w = await open()
-    await w.find('[data-condition="3"]').trigger('click')
+    await w.find('[data-tab="3"]').trigger('click')
     await flushPromises()
     expect(api.getRooList).toHaveBeenLastCalledWith({ page: 1, condition: '3' })
     expect(names()).toEqual(['展厅1', '展厅2'])
-    expect(w.find('[data-condition="3"]').classes()).toContain('is-on')
+    expect(w.find('[data-tab="3"]').classes()).toContain('is-on')
     expect(w.find('[data-action="unfold"]').exists()).toBe(false)
     screen.show()
     await flushPromises()
