@@ -230,7 +230,7 @@ test('a shop and the own store open from a product screen\'s store entry with th
   await topRoute(page, SHOP)
   await own.locator('[data-action="follow"]').click()
   await page.waitForFunction(() => document.querySelector('.qv-page[data-route="pages/shop/seller/shop"]:not([style*="none"]) [data-action="follow"]')?.getAttribute('aria-pressed') === 'true')
-  assert.deepEqual((await db('storeFollows')).U1.map((f: any) => f.storeId), ['501'])
+  assert.deepEqual((await db('storeFollows')).U1.map((f: any) => f.storeId), ['501', ...followedBefore.filter((id: string) => id !== '601')])
 
   assert.deepEqual(trees.map((q) => [q.sellerCode, q.platformType]), [['S20001', 'seller'], ['P00001', 'self']])
   assert.ok(ownList.length >= 2 && ownList.every((q) => q.supplierCode === 'P00001'))
