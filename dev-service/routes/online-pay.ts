@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { ownEntry } from '../lib/values'
 import { esc, PAGE_HEADERS, readForms, servicePage } from '../lib/service-pages'
 import { toCents } from '../data/orders'
 import { kindName } from '../data/payments'
@@ -87,7 +88,7 @@ function cashierRoutes(scope: FastifyInstance, db: () => Db): void {
   /** The payment order a cashier address or form names, when its signature is the service's. */
   const signed = (q: Record<string, unknown>): PayOrder | null => {
     const orders = (db().payOrders ?? {}) as Record<string, PayOrder>
-    const po = Object.hasOwn(orders, text(q.orderNum)) ? orders[text(q.orderNum)] : undefined
+    const po = ownEntry(orders, q.orderNum)
     return po && sameSignature(q.sign, cashierSign(db(), po)) ? po : null
   }
 
