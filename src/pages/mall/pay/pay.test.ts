@@ -124,11 +124,11 @@ describe('paying with WeChat', () => {
   })
 
   it.each([
-    ['no sign-in code', () => wx.wxLogin.mockResolvedValue({ errMsg: 'login:fail' }), ['err'], 'getWxOpenId'],
-    ['no open id', () => api.getWxOpenId.mockImplementation(() => ok({})), ['未获取到微信用户信息，请重试'], 'paySaveMargin'],
-    ['no payment order number', () => api.paySaveMargin.mockImplementation(() => ok({})), ['支付单创建失败，请重试'], 'wxCreateOrder'],
-    ['no payment request', () => api.wxCreateOrder.mockImplementation(() => ok(JSON.stringify({ errMsg: '收款商户与订单不符' }))), ['收款商户与订单不符'], 'requestPayment'],
-    ['a stored user missing', () => (session.userInfo = null), [], 'wxLogin'],
+    ['no sign-in code', (): void => void wx.wxLogin.mockResolvedValue({ errMsg: 'login:fail' }), ['err'], 'getWxOpenId'],
+    ['no open id', (): void => void api.getWxOpenId.mockImplementation(() => ok({})), ['未获取到微信用户信息，请重试'], 'paySaveMargin'],
+    ['no payment order number', (): void => void api.paySaveMargin.mockImplementation(() => ok({})), ['支付单创建失败，请重试'], 'wxCreateOrder'],
+    ['no payment request', (): void => void api.wxCreateOrder.mockImplementation(() => ok(JSON.stringify({ errMsg: '收款商户与订单不符' }))), ['收款商户与订单不符'], 'requestPayment'],
+    ['a stored user missing', (): void => void (session.userInfo = null), [], 'wxLogin'],
   ] as const)('stops at %s', async (_name, arrange, toasts, notCalled) => {
     arrange()
     const s = await open('margin')
