@@ -2,28 +2,10 @@
 // is out of date and refuses a pick with the first failing rule's message; the local service checks an order's
 // coupons with the same table. Dates are local days; amounts exact decimals (./money).
 import { toMoney, type MoneyInput } from './money'
+// relative, as the local service reads this module too
+import type { CouponRecord } from '../config/api/types'
 
-/** A coupon as the coupon lists give it (on offer, or one of the buyer's own). */
-export interface CouponRecord {
-  /** The coupon's id on offer; the id of the buyer's own coupon in the buyer's list. */
-  id: string | number
-  name?: string
-  /** The money it takes off. */
-  discountAmount?: number | string
-  typeName?: string
-  /** "common": usable with every merchant. */
-  type?: string
-  startValidDate?: string
-  endValidDate?: string
-  /** On offer: "T" once the buyer has taken it. */
-  isPossess?: 'T' | 'F' | string
-  /** The merchant the coupon belongs to. */
-  couponCustomerCode?: string | number | null
-  /** "NVF": no threshold. */
-  discountWay?: string
-  /** The threshold: the goods amount must be greater. */
-  discountValve?: number | string | null
-}
+export type { CouponRecord }
 
 /** Where a coupon would be used. */
 export interface CouponUse {
@@ -94,7 +76,7 @@ export function couponRefusal(coupon: CouponRecord, use: CouponUse, rules: reado
 
 /** In date on that day (the coupon screen greys the others). */
 export function couponInDate(coupon: CouponRecord, today: string): boolean {
-  return COUPON_RULES[0].fits(coupon, { today, merchantCode: '', goodsAmount: 0 })
+  return COUPON_RULES.find((r) => r.rule === 'date')!.fits(coupon, { today, merchantCode: '', goodsAmount: 0 })
 }
 
 /** What the coupon takes off that goods amount: its discount, at most the goods amount, never below 0. */

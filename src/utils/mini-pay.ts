@@ -2,6 +2,7 @@
 // The payment is recorded by the kind the launch names: a deposit as a deposit, a balance as a balance.
 import { jsonOfQuery } from './query-json'
 import type { Amount, PayKind, Payer } from './payment'
+import type { MiniPayRequest, PayOrderReply } from '@/config/api/types'
 
 export type PayChannel = 'wxMiniPay' | 'alipay' | 'uac'
 
@@ -76,15 +77,6 @@ export function cashierOrderBody(launch: PayLaunch, orderNum: string) {
   return { orderNum, totalAmount: launch.data.totalAmount, msgId: launch.kind, payType: 'alipay' as const }
 }
 
-/** The parameters of a WeChat payment request. */
-export interface MiniPayRequest {
-  timeStamp: string
-  nonceStr: string
-  package: string
-  paySign: string
-  signType?: string
-}
-
 /** `wxCreateOrder`'s JSON text: the payment request, or why there is none (null when it is neither). */
 export function readWxOrder(content: unknown): { miniPayRequest: MiniPayRequest } | { errMsg: string } | null {
   let value: unknown = content
@@ -106,6 +98,6 @@ export function readWxOrder(content: unknown): { miniPayRequest: MiniPayRequest 
 
 /** The payment order number of a `paySaveMargin` (or balance) answer, or ''. */
 export function payOrderNumOf(content: unknown): string {
-  const n = content && typeof content === 'object' ? (content as { payOrderNum?: unknown }).payOrderNum : undefined
+  const n = content && typeof content === 'object' ? (content as Partial<Record<keyof PayOrderReply, unknown>>).payOrderNum : undefined
   return typeof n === 'string' || typeof n === 'number' ? String(n) : ''
 }
