@@ -13,7 +13,7 @@ beforeEach(async () => h.reset())
 
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
-const launches = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__qv.launches)))
+const launches = (page: Page) => page.evaluate(async () => JSON.parse(JSON.stringify(await (window as any).__qv.launches())))
 
 const DEPOSIT = 'pages/mall/deposit/index'
 const LIST = 'pages/main/dealt/index'

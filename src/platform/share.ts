@@ -4,6 +4,7 @@
 // of this app. Every launch is written to `launchLog` (what was asked, and whether a service took it), which the
 // shell's test hooks expose.
 import { parseUrl } from './url'
+import { weixinStandIn } from './wechat'
 
 export interface MiniProgramLaunch {
   /** The mini program's identifier. */
@@ -51,8 +52,7 @@ export function setShareServices(list: ShareService[] | null): void {
 
 /** The phone's share services; in a browser, the WeChat stand-in. */
 export async function getShareServices(): Promise<ShareService[]> {
-  if (services) return [...services]
-  return [(await import('./wechat')).weixinStandIn]
+  return services ? [...services] : [weixinStandIn]
 }
 
 function parsed(text: string | undefined): unknown {

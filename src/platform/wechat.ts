@@ -8,10 +8,9 @@
 //   program" with the parameter, as the phone does (./launch).
 import { createApp, reactive, type App } from 'vue'
 import WxCashier from './WxCashier.vue'
-import { findRoute } from '@/config/pages'
 import { settings } from '@/config/settings'
-import { parseUrl } from './url'
-import { back, push, state, topPage } from './runtime'
+import { joinURL } from '@/utils/request'
+import { getCurrentPages, isRoute, navigateBack, navigateTo } from './navigation'
 import { deliverNewIntent } from './launch'
 import { request } from './transport'
 import type { MiniProgramLaunch, ShareService } from './share'
@@ -22,16 +21,16 @@ const TIMEOUT = 15000
 let entryPageId: number | null = null
 
 function launchMiniProgram(options: MiniProgramLaunch): void {
-  const path = parseUrl(options.path).path
-  if (!findRoute(path)) throw new Error(`the mini program has no page ${path}`)
-  push(options.path.startsWith('/') ? options.path : '/' + options.path)
-  entryPageId = topPage()?.id ?? null
+  const path = options.path.startsWith('/') ? options.path : '/' + options.path
+  if (!isRoute(path)) throw new Error(`the mini program has no page ${options.path}`)
+  void navigateTo(path)
+  entryPageId = getCurrentPages().at(-1)?.id ?? null
 }
 
 export const weixinStandIn: ShareService = { id: 'weixin', description: '微信', launchMiniProgram }
 
 async function wechatServer(path: string, method: 'GET' | 'POST', data?: unknown) {
-  return request({ url: settings.baseURL + path, method, header: { 'Content-Type': 'application/json' }, data, timeout: TIMEOUT })
+  return request({ url: joinURL(settings.baseURL, path), method, header: { 'Content-Type': 'application/json' }, data, timeout: TIMEOUT })
 }
 
 export interface WxLoginResult {
@@ -133,8 +132,9 @@ export async function requestPayment(payment: WxPayment): Promise<WxPayResult> {
  * screens close and the app is brought up again by it.
  */
 export function backToApp(appParameter: string): WxPayResult {
-  const at = entryPageId === null ? -1 : state.stack.findIndex((p) => p.id === entryPageId)
-  if (at > 0) back(state.stack.length - at)
+  const pages = getCurrentPages()
+  const at = entryPageId === null ? -1 : pages.findIndex((p) => p.id === entryPageId)
+  if (at > 0) void navigateBack(pages.length - at)
   entryPageId = null
   deliverNewIntent({ launcher: 'miniProgram', args: appParameter })
   return { errMsg: 'launchApp:ok' }
