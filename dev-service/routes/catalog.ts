@@ -8,6 +8,7 @@ import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok, paged, pageArgs } from '../lib/envelope'
 import { ownEntry } from '../lib/values'
+import { sizedPicture } from '../lib/pictures'
 import {
   categories,
   media,
@@ -22,6 +23,7 @@ import {
   type ProductDetail,
   type ProductSource,
 } from '../data/products'
+import { categoryTree } from '../data/shop-data'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const MEDIA_DIR = join(here, '..', '..', 'src', 'static', 'images', 'goods')
@@ -167,6 +169,10 @@ const mod: RouteModule = {
       const file = join(MEDIA_DIR, name)
       if (!ext || !existsSync(file)) return reply.code(404).send({ success: false, content: '文件不存在' })
       reply.header('Cache-Control', 'public, max-age=3600')
+      // a picture in the width the screen shows it, when one is asked for
+      const w = (req.query as Query).w
+      const small = w !== undefined && (ext === 'jpg' || ext === 'png') ? await sizedPicture(file, ext, w) : null
+      if (small) return reply.type(MEDIA_TYPES[ext]).send(small)
       return reply.type(MEDIA_TYPES[ext]).send(createReadStream(file))
     })
 
@@ -175,7 +181,7 @@ const mod: RouteModule = {
 
     app.post('/api/product/categoryManagement/listForApp', async () => ok(menuCategories.map((c) => ({ ...c }))))
 
-    app.get('/api/portal/pass/home/categoryData', async () => ok(JSON.parse(JSON.stringify(categories))))
+    app.get('/api/portal/pass/home/categoryData', async () => ok(categoryTree()))
 
     app.get('/api/customer/customer/highQualityFactory', async () =>
       ok([{ title: '优选厂商', documents: stores.filter((s) => s.source === 'supplier').map(makerRow) }]),

@@ -194,7 +194,16 @@ describe('saving the certification record', () => {
     const three = await stored(mine.id)
     expect(three).toMatchObject({ stepIndex: 3, companyName: '台州市新锐机电有限公司', authStatus: 'unSubmitted', auditDesc: '', customerVo: { platformType: 'buyer' }, retainedId: mine.id })
 
-    expect(await update(h, { ...(await record(mine.id)), shopName: '新锐', stepIndex: 4 })).toMatchObject({ success: true })
+    // the store data must be whole to hand the record in
+    expect(await update(h, { ...(await record(mine.id)), shopName: '新锐', stepIndex: 4 })).toMatchObject({ success: false, content: '请填写店铺副标题' })
+    const store = {
+      shopName: '新锐',
+      subTitle: '机电源头工厂',
+      serviceTel: '0576-88000000',
+      shopLogoUrl: pictures.logo,
+      industryDetail: JSON.stringify([{ industryId: 'C03', industryUrl: '', isTop: 'T', industryName: '电工电气', industryNames: '电工电气' }]),
+    }
+    expect(await update(h, { ...(await record(mine.id)), ...store, stepIndex: 4 })).toMatchObject({ success: true })
     expect(await stored(mine.id)).toMatchObject({ stepIndex: 4, shopName: '新锐', authStatus: 'submitted', authStatusName: '审核中' })
     // once submitted, nothing changes until the review
     const before = await stored(mine.id)
