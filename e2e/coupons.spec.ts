@@ -3,7 +3,7 @@
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { startHarness, openRoute, waitToast, type Harness } from './harness'
 
 let h: Harness
 before(async () => (h = await startHarness()))
@@ -18,10 +18,6 @@ const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.m
 
 async function waitTop(page: Page, route: string) {
   await page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
-}
-
-async function waitToast(page: Page, title: string) {
-  await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title)
 }
 
 async function service(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {

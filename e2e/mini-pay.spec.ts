@@ -4,7 +4,7 @@
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { startHarness, openRoute, waitStack, waitToast, type Harness } from './harness'
 
 let h: Harness
 before(async () => (h = await startHarness()))
@@ -13,8 +13,8 @@ beforeEach(async () => h.reset())
 
 const LIST = 'pages/main/dealt/index'
 const DETAIL = 'pages/detail/index'
-const DEPOSIT = 'pages/mall/deposit/index'
-const BALANCE = 'pages/mall/payment/index'
+const DEPOSIT = 'pages/mall/deposit/index' as const
+const BALANCE = 'pages/mall/payment/index' as const
 const PAY = 'pages/mall/pay/pay'
 const SUCCESS = 'pages/mall/paySuccess/paySuccess'
 const WEB = 'pages/others/web/web'
@@ -22,14 +22,6 @@ const WEB = 'pages/others/web/web'
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
 const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`).last()
-
-async function waitStack(page: Page, want: string[]) {
-  await page.waitForFunction((w) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(w), want, { timeout: 10000 })
-}
-
-async function waitToast(page: Page, title: string) {
-  await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title)
-}
 
 /** A service call with the page's session. */
 function service(page: Page, url: string) {
@@ -39,21 +31,32 @@ function service(page: Page, url: string) {
   }, url)
 }
 
-/** The list (the top one), the order's detail from its card, then a payment screen over it. */
-async function payScreenOf(page: Page, orderId: string, route: string, sellerCode: string, stage = 'margin') {
-  await openRoute(page, h.base, `${LIST}?type=${stage}`)
+const ACTIONS = {
+  [DEPOSIT]: { action: '缴纳定金', bar: 'pay-deposit' },
+  [BALANCE]: { action: '付尾款', bar: 'pay-balance' },
+}
+
+/** The order list searched by the order's number, its action, then the payment screen from the detail's bar. */
+async function payScreenOf(page: Page, orderId: string, route: typeof DEPOSIT | typeof BALANCE) {
+  await openRoute(page, h.base, LIST)
   const list = screen(page, LIST)
+  await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
+  await list.locator('[data-search-btn]').click()
+  await page.waitForFunction((id) => {
+    const cards = document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]')
+    return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
+  }, orderId)
   await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
-  await list.locator('[data-action-popup] [data-action-type="detail"]').click()
+  await list.locator('[data-action-popup]').getByRole('button', { name: ACTIONS[route].action, exact: true }).click()
   await waitStack(page, [LIST, DETAIL])
-  await page.evaluate((url) => (window as any).__qv.nav(url), `/${route}?id=${orderId}&orderNum=PO2024${orderId}&sellerCode=${sellerCode}`)
+  await screen(page, DETAIL).locator(`[data-bar="${ACTIONS[route].bar}"]`).click()
   await waitStack(page, [LIST, DETAIL, route])
   await screen(page, route).locator('.qv-pay__row').first().waitFor()
 }
 
 test('a deposit paid with WeChat: the pay page, the cashier, the success page, back to the app and the online record', async () => {
   const { page } = await h.phone({ storage: await h.session() })
-  await payScreenOf(page, '240607', DEPOSIT, 'C10003')
+  await payScreenOf(page, '240607', DEPOSIT)
   const due = (await service(page, '/api/business/margin/getOrderMarginInfo/240607')).surplusMargin as string
 
   // the online launch opens the mini program's pay page over the deposit screen
@@ -112,7 +115,7 @@ test('a deposit paid with WeChat: the pay page, the cashier, the success page, b
 
 test('Alipay opens the service\'s cashier in the web page screen, whose form pays the deposit', async () => {
   const { page } = await h.phone({ storage: await h.session() })
-  await payScreenOf(page, '240607', DEPOSIT, 'C10003')
+  await payScreenOf(page, '240607', DEPOSIT)
   const due = (await service(page, '/api/business/margin/getOrderMarginInfo/240607')).surplusMargin as string
   await screen(page, DEPOSIT).locator('[data-pay-confirm]').click()
   const pay = screen(page, PAY)
@@ -140,7 +143,7 @@ test('Alipay opens the service\'s cashier in the web page screen, whose form pay
 test('a balance paid online is recorded as a balance payment', async () => {
   const { page } = await h.phone({ storage: await h.session() })
   // 240612: the own store's order, deposit paid, balance left
-  await payScreenOf(page, '240612', BALANCE, 'P00001', 'receive')
+  await payScreenOf(page, '240612', BALANCE)
   const before = await service(page, '/api/logistics/finalPayment/getByOrderId/240612/pay')
   const deposits = (await service(page, '/api/business/margin/getOrderMarginRecords/240612/pay')).length
   await screen(page, BALANCE).locator('[data-pay-confirm]').click()
