@@ -551,3 +551,40 @@ export interface VisitApplication {
   customerName: string
   roomId: string
 }
+
+/** A coupon as the coupon lists give it (on offer, or one of the buyer's own). */
+export interface CouponRecord {
+  /** The coupon's id on offer; the id of the buyer's own coupon in the buyer's list. */
+  id: string | number
+  name?: string
+  /** The money it takes off. */
+  discountAmount?: number | string
+  typeName?: string
+  /** "common": usable with every merchant. */
+  type?: string
+  startValidDate?: string
+  endValidDate?: string
+  /** On offer: "T" once the buyer has taken it. */
+  isPossess?: 'T' | 'F' | string
+  /** The merchant the coupon belongs to. */
+  couponCustomerCode?: string | number | null
+  /** "NVF": no threshold. */
+  discountWay?: string
+  /** The threshold: the goods amount must be greater. */
+  discountValve?: number | string | null
+}
+
+/** What opening an online payment answers (`paySaveMargin`, or `finalPayment` with `onlineType` "T"). */
+export interface PayOrderReply {
+  /** The payment order number the WeChat payment request or the cashier is asked for. */
+  payOrderNum: string
+}
+
+/** The parameters of a WeChat payment request (`miniPayRequest` in the JSON text `wxCreateOrder` answers). */
+export interface MiniPayRequest {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  paySign: string
+  signType?: string
+}
