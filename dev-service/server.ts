@@ -35,7 +35,14 @@ async function loadModules(): Promise<RouteModule[]> {
 
 function freshDb(mods: RouteModule[]): Db {
   const db = { users: [], sessions: {} } as unknown as Db
-  for (const m of mods) m.seed?.(db)
+  for (const m of mods) {
+    const before = { ...db }
+    m.seed?.(db)
+    // Two areas keeping their state under one name would wipe each other's seeds.
+    for (const key of Object.keys(before)) {
+      if (db[key] !== before[key] && !['users', 'sessions'].includes(key)) throw new Error(`seed: "${key}" is set by two service areas`)
+    }
+  }
   return db
 }
 

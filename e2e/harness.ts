@@ -160,3 +160,13 @@ export async function until(test: () => boolean, ms = 5000): Promise<void> {
     if (Date.now() > end) throw new Error('timed out')
   }
 }
+
+/** Waits until the screen stack holds exactly these routes, bottom first. */
+export async function waitStack(page: Page, routes: string[]): Promise<void> {
+  await page.waitForFunction((w) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(w), routes, { timeout: 10000 })
+}
+
+/** Waits until a toast with that title has shown. */
+export async function waitToast(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
+}

@@ -125,6 +125,9 @@ test('the four tabs switch and keep their state', async () => {
   assert.ok((await homeBody.evaluate((el) => el.scrollTop)) >= 390)
 })
 
+/** Screens that replace their route's title by their mode, opened without a query: the key of the title shown. */
+const SELF_TITLED: Record<string, string> = { 'pages/mall/coupon/coupon': 'index.coupon' }
+
 for (const [lang, table, storageKv] of [
   ['zh-Hans', zh, {}],
   ['en', en, { locate: 'en' }],
@@ -141,9 +144,12 @@ for (const [lang, table, storageKv] of [
       // resolves it stands on the screen's host.
       assert.equal(await host.getAttribute('data-title'), want ?? '', r.path)
       if (!r.ownBar) {
-        assert.equal(await page.title(), want || 'Quorvane', r.path)
+        // a screen that titles itself by its mode shows that title once loaded
+        const shown = SELF_TITLED[r.path] ? (table as Record<string, string>)[SELF_TITLED[r.path]] : want
+        if (shown !== want) await page.waitForFunction((t) => document.title === t, shown)
+        assert.equal(await page.title(), shown || 'Quorvane', r.path)
         const bar = host.locator('.qv-page__bar .van-nav-bar__title')
-        if (want) await bar.filter({ hasText: want }).waitFor({ timeout: 10000 })
+        if (shown) await bar.filter({ hasText: shown }).waitFor({ timeout: 10000 })
         else assert.equal((await bar.innerText()).trim(), '', r.path)
         assert.equal(await host.locator('.qv-page__bar .van-icon-arrow-left').count(), r.root ? 0 : 1)
       }

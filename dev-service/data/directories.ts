@@ -4,7 +4,7 @@
 import type { Db, User } from '../lib/context'
 import { cardFor, inHomeFeed, products, type ProductDetail, type ProductSource, type StoreRecord } from './products'
 import { markets } from './shop-data'
-import { storeDetail } from './storefronts'
+import { storeRow } from './storefronts'
 
 // --- directory rows ------------------------------------------------------------------------------------------
 
@@ -40,21 +40,9 @@ function showcaseProduct(db: Db, viewer: User | null, store: StoreRecord, p: Pro
   }
 }
 
-/** A row of the maker, shop and industrial-belt directories as the viewer gets it. */
+/** A row of the store lists (directories, followed stores) as the viewer gets it: the store and its showcase. */
 export function makerRow(db: Db, viewer: User | null, store: StoreRecord) {
-  const d = storeDetail(db, viewer, store)
-  return {
-    id: d.id,
-    platformType: d.platformType,
-    supplierCode: d.supplierCode,
-    supplierName: d.supplierName,
-    sellerCode: d.sellerCode,
-    sellerName: d.sellerName,
-    productNum: d.productNum,
-    customerVo: d.customerVo,
-    customerIndependentSiteVo: d.customerIndependentSiteVo,
-    decorationProducts: showcaseOf(store).map((p) => showcaseProduct(db, viewer, store, p)),
-  }
+  return { ...storeRow(db, viewer, store), decorationProducts: showcaseOf(store).map((p) => showcaseProduct(db, viewer, store, p)) }
 }
 
 /** When the store opened on the platform (the directories' "时间" sort): a fixed date per store. */

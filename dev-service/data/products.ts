@@ -2,6 +2,7 @@
 // plus the views the product lists and the product queries answer. Deterministic: every reset gives the same
 // catalogue. Pictures and videos are served by the catalogue routes under MEDIA_PREFIX.
 import type { Db, User } from '../lib/context'
+import { seededProductFollows } from './follows'
 
 export const MEDIA_PREFIX = '/api/file/file/media/'
 export const media = (name: string): string => MEDIA_PREFIX + name
@@ -144,19 +145,21 @@ export const stores: StoreRecord[] = [
   { id: '706', source: 'supplier', code: 'F30006', name: '嘉兴绿源包装材料有限公司', logo: media('maker-ly.png'), qualificationSettingIds: [3], customerTags: '环保材料,快速打样', establishedDate: '2017-06-06', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海宁市长安镇包装园 5 号', employeeCount: 120, platformType: 'supplier' },
   { id: '707', source: 'supplier', code: 'F30007', name: '余姚精工轴承有限公司', logo: media('maker-jg.png'), qualificationSettingIds: [1, 2], customerTags: '精密制造,军工品质', establishedDate: '2009-08-08', registryAddress: '浙江省宁波市', manageAddressDetail: '余姚市阳明街道精工路 9 号', employeeCount: 410, platformType: 'supplier' },
   { id: '708', source: 'supplier', code: 'F30008', name: '乐清汇能线缆有限公司', logo: media('maker-hn.png'), qualificationSettingIds: [2], customerTags: '国标线缆,工程直供', establishedDate: '2013-03-03', registryAddress: '浙江省温州市', manageAddressDetail: '乐清市北白象镇线缆产业园 2 号', employeeCount: 150, platformType: 'supplier' },
-  // the industrial-belt factories: their own ranges are found by search and in their stores (see BELT_RANGE)
-  { id: '709', source: 'supplier', code: 'F30009', name: '海盐神力紧固件有限公司', logo: media('maker-sl.png'), qualificationSettingIds: [3, 2], customerTags: '源头工厂,紧固件,支持定制', establishedDate: '2006-04-16', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海盐县武原街道紧固件产业园 12 号', employeeCount: 230, platformType: 'supplier' },
-  { id: '710', source: 'supplier', code: 'F30010', name: '海盐长城标准件厂', logo: media('maker-cc.png'), qualificationSettingIds: [3], customerTags: '国标件,现货充足', establishedDate: '2011-10-10', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海盐县百步镇工业区 8 号', employeeCount: 88, platformType: 'supplier' },
-  { id: '711', source: 'supplier', code: 'F30011', name: '嘉兴东方螺栓制造有限公司', logo: media('maker-df.png'), qualificationSettingIds: [1], customerTags: '智能产线,高强度螺栓', establishedDate: '2013-06-18', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海盐县经济开发区东方路 99 号', employeeCount: 360, platformType: 'supplier' },
-  { id: '712', source: 'supplier', code: 'F30012', name: '温州瓯海精密标准件厂', logo: media('maker-oh.png'), qualificationSettingIds: [2], customerTags: '精密标准件,出口品质', establishedDate: '2009-09-01', registryAddress: '浙江省温州市', manageAddressDetail: '瓯海区娄桥工业园 16 号', employeeCount: 140, platformType: 'supplier' },
-  { id: '713', source: 'supplier', code: 'F30013', name: '永康金刚工具制造厂', logo: media('maker-jgt.png'), qualificationSettingIds: [3], customerTags: '源头工厂,手动工具', establishedDate: '2012-03-08', registryAddress: '浙江省金华市', manageAddressDetail: '永康市古山镇工具园 5 号', employeeCount: 75, platformType: 'supplier' },
-  { id: '714', source: 'supplier', code: 'F30014', name: '永康鼎盛电动工具有限公司', logo: media('maker-ds.png'), qualificationSettingIds: [1, 2], customerTags: '锂电工具,贴牌代工', establishedDate: '2015-08-20', registryAddress: '浙江省金华市', manageAddressDetail: '永康市经济开发区五金大道 210 号', employeeCount: 420, platformType: 'supplier' },
-  { id: '715', source: 'supplier', code: 'F30015', name: '乐清宏盛电器厂', logo: media('maker-hs.png'), qualificationSettingIds: [2], customerTags: 'CCC认证,低压电器', establishedDate: '2010-12-12', registryAddress: '浙江省温州市', manageAddressDetail: '乐清市柳市镇宏盛路 3 号', employeeCount: 0, platformType: 'supplier' },
-  { id: '716', source: 'supplier', code: 'F30016', name: '温岭锋锐刃具厂', logo: media('maker-fr.png'), qualificationSettingIds: [3], customerTags: '刃具量具,小批量定制', establishedDate: '', registryAddress: '浙江省台州市', manageAddressDetail: '温岭市泽国镇刃具园 22 号', employeeCount: 60, platformType: 'supplier' },
-  { id: '717', source: 'supplier', code: 'F30017', name: '宁海安泰防护用品厂', logo: media('maker-at.png'), qualificationSettingIds: [2], customerTags: '劳保认证,工地直供', establishedDate: '2016-05-05', registryAddress: '浙江省宁波市', manageAddressDetail: '宁海县梅林街道 7 号', employeeCount: 110, platformType: 'supplier' },
-  { id: '718', source: 'supplier', code: 'F30018', name: '慈溪光明灯饰厂', logo: media('maker-gm.png'), qualificationSettingIds: [3], customerTags: '', establishedDate: '2014-01-01', registryAddress: '浙江省宁波市', manageAddressDetail: '慈溪市周巷镇灯饰城 18 号', employeeCount: 150, platformType: 'supplier' },
-  { id: '719', source: 'supplier', code: 'F30019', name: '海宁新材包装有限公司', logo: media('maker-xc.png'), qualificationSettingIds: [1], customerTags: '可降解材料,快速打样', establishedDate: '2018-07-07', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海宁市许村镇 66 号', employeeCount: 95, platformType: 'supplier' },
-  { id: '720', source: 'supplier', code: 'F30020', name: '余姚恒通轴承厂', logo: media('maker-ht.png'), qualificationSettingIds: [4, 2], customerTags: '精密轴承', establishedDate: '2007-11-11', registryAddress: '', manageAddressDetail: '余姚市低塘街道轴承园 4 号', employeeCount: 200, platformType: 'supplier' },
+  // makers without products of their own on the market yet (followed by buyers, shown in showrooms)
+  { id: '709', source: 'supplier', code: 'F30009', name: '海宁卓远紧固件有限公司', logo: media('maker-709.png'), qualificationSettingIds: [1, 3], customerTags: '源头工厂,高强度紧固件', establishedDate: '2012-10-18', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海宁市尖山新区闻澜路 18 号', employeeCount: 230, platformType: 'supplier' },
+  { id: '710', source: 'supplier', code: 'F30010', name: '诸暨环宇阀门管件厂', logo: media('maker-710.png'), qualificationSettingIds: [2], customerTags: '阀门管件,来图定制', establishedDate: '2006-04-26', registryAddress: '浙江省绍兴市', manageAddressDetail: '诸暨市店口镇工业区 6 号', employeeCount: 160, platformType: 'supplier' },
+  { id: '711', source: 'supplier', code: 'F30011', name: '杭州余杭精密模具有限公司', logo: media('maker-711.png'), qualificationSettingIds: [1], customerTags: '精密模具,CNC加工', establishedDate: '2016-08-01', registryAddress: '浙江省杭州市', manageAddressDetail: '余杭区仁和街道东塘路 99 号', employeeCount: 88, platformType: 'supplier' },
+  { id: '712', source: 'supplier', code: 'F30012', name: '瑞安华鼎汽配制造厂', logo: media('maker-712.png'), qualificationSettingIds: [3], customerTags: '汽配件,出口品质', establishedDate: '2009-12-12', registryAddress: '浙江省温州市', manageAddressDetail: '瑞安市塘下镇汽摩配园 27 号', employeeCount: 310, platformType: 'supplier' },
+  { id: '713', source: 'supplier', code: 'F30013', name: '东阳巨力包装机械厂', logo: media('maker-713.png'), qualificationSettingIds: [2, 3, 4], customerTags: '包装机械,上门安装', establishedDate: '2011-05-05', registryAddress: '浙江省金华市', manageAddressDetail: '东阳市横店工业园 12 号', employeeCount: 75, platformType: 'supplier' },
+  { id: '714', source: 'supplier', code: 'F30014', name: '绍兴柯桥安泰劳保纺织厂', logo: media('maker-714.png'), qualificationSettingIds: [4], customerTags: '劳保服装,阻燃面料', establishedDate: '2014-03-15', registryAddress: '浙江省绍兴市', manageAddressDetail: '柯桥区齐贤街道纺织园 3 号', employeeCount: 0, platformType: 'supplier' },
+  { id: '715', source: 'supplier', code: 'F30015', name: '温岭泵业机电有限公司', logo: media('maker-715.png'), qualificationSettingIds: [1, 2], customerTags: '水泵电机,节能认证', establishedDate: '2003-07-07', registryAddress: '浙江省台州市', manageAddressDetail: '温岭市大溪镇泵业城 1 号', employeeCount: 620, platformType: 'supplier' },
+  { id: '716', source: 'supplier', code: 'F30016', name: '嵊州锦程电机厂', logo: media('maker-716.png'), qualificationSettingIds: [], customerTags: '', establishedDate: '', registryAddress: '浙江省绍兴市', manageAddressDetail: '嵊州市经济开发区锦程路 5 号', employeeCount: 45, platformType: 'supplier' },
+  { id: '717', source: 'supplier', code: 'F30017', name: '湖州南浔木业五金厂', logo: media('maker-717.png'), qualificationSettingIds: [3], customerTags: '家具五金,木作配件', establishedDate: '2010-09-20', registryAddress: '浙江省湖州市', manageAddressDetail: '南浔区练市镇五金园 8 号', employeeCount: 130, platformType: 'supplier' },
+  { id: '603', source: 'seller', code: 'S20003', name: '杭州四季青五金批发部', logo: media('maker-603.png'), qualificationSettingIds: [], customerTags: '同城配送,量大从优', establishedDate: '2018-01-08', registryAddress: '浙江省杭州市', manageAddressDetail: '上城区四季青五金市场 3 楼 26 号', employeeCount: 12, platformType: 'buyer,seller' },
+  // industrial-belt factories of fasteners: their own ranges are found by search and in their stores (BELT_RANGE)
+  { id: '718', source: 'supplier', code: 'F30018', name: '海盐神力紧固件有限公司', logo: media('maker-sl.png'), qualificationSettingIds: [3, 2], customerTags: '源头工厂,紧固件,支持定制', establishedDate: '2006-04-16', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海盐县武原街道紧固件产业园 12 号', employeeCount: 230, platformType: 'supplier' },
+  { id: '719', source: 'supplier', code: 'F30019', name: '嘉兴东方螺栓制造有限公司', logo: media('maker-df.png'), qualificationSettingIds: [1], customerTags: '智能产线,高强度螺栓', establishedDate: '2013-06-18', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海盐县经济开发区东方路 99 号', employeeCount: 360, platformType: 'supplier' },
+  { id: '720', source: 'supplier', code: 'F30020', name: '温州瓯海精密标准件厂', logo: media('maker-oh.png'), qualificationSettingIds: [2], customerTags: '精密标准件,出口品质', establishedDate: '2009-09-01', registryAddress: '浙江省温州市', manageAddressDetail: '瓯海区娄桥工业园 16 号', employeeCount: 140, platformType: 'supplier' },
 ]
 
 export function findStore(idOrCode: string | number | null | undefined): StoreRecord | undefined {
@@ -573,27 +576,18 @@ function madeToOrder(firstId: number): ProductDetail[] {
 }
 
 /**
- * The own ranges of the industrial-belt factories (stores 709 to 720): listed products that search finds and
- * their stores sell, but outside the home tab's feed, which shows the market's range. The fastener belt adds
- * nineteen bolts, so that "螺栓" finds 25 products.
+ * The own ranges of the fastener belt's factories (stores 718 to 720): listed products that search finds and their
+ * stores sell, but outside the home tab's feed, which shows the market's range. Their nineteen bolts make "螺栓"
+ * find 25 products.
  */
 const BELT_RANGE: [store: string, kind: string, name: string, base: number][] = [
-  ['709', 'bolt', '热镀锌外六角螺栓 M16×80', 2.6], ['709', 'bolt', '10.9级高强度螺栓 M20', 7.8], ['709', 'bolt', '不锈钢316外六角螺栓 M10', 3.9],
-  ['709', 'bolt', '达克罗外六角螺栓 M12', 1.8], ['709', 'bolt', '镀锌外六角螺栓组合装 M10&M12', 26],
-  ['710', 'bolt', '304不锈钢内六角螺栓 M5', 0.9], ['710', 'bolt', '12.9级内六角螺栓 M12', 4.4], ['710', 'bolt', '发黑内六角螺栓 M8×30', 1.2],
-  ['710', 'bolt', '杯头内六角螺栓 M6', 0.7], ['710', 'bolt', '钢结构大六角螺栓 M22', 12.5],
-  ['711', 'bolt', '热镀锌地脚螺栓 M24×600', 38], ['711', 'bolt', 'L 型地脚螺栓 M20', 21], ['711', 'bolt', '预埋地脚螺栓 M30', 56],
-  ['711', 'bolt', '法兰面螺栓 M10 全牙', 1.5], ['711', 'bolt', '马车螺栓 M8 圆头方颈', 1.1],
-  ['712', 'bolt', 'U 型螺栓 M10 镀锌', 3.2], ['712', 'bolt', 'T 型螺栓 M12 铝型材用', 2.2], ['712', 'bolt', '吊环螺栓 M16 锻造', 15.6],
-  ['712', 'bolt', '双头螺栓 M14', 2.9],
-  ['713', 'wrench', '棘轮快速扳手 72 齿', 36], ['713', 'wrench', '活动扳手 10 寸', 28], ['713', 'tape', '钢卷尺 3m 迷你款', 6.5],
-  ['714', 'drill', '锂电冲击钻 18V 工业款', 329], ['714', 'drill', '无刷手电钻 20V 双速', 259], ['714', 'drill', '锂电角磨机 125mm 调速', 219],
-  ['715', 'breaker', '小型断路器 2P 20A', 18.5], ['715', 'breaker', '漏电保护开关 1P+N 32A', 32], ['715', 'cable', '铜芯护套线 2×2.5', 189],
-  ['716', 'tape', '高精度钢卷尺 8m', 19.9], ['716', 'wrench', '内六角扳手 球头加长款', 24],
-  ['717', 'helmet', 'ABS 安全帽 欧式款', 21], ['717', 'gloves', '防割手套 耐磨 5 级加厚', 45], ['717', 'goggles', '防冲击护目镜 防雾款', 9.8],
-  ['718', 'led', 'LED 平板灯 300×1200', 58], ['718', 'led', 'LED 防爆灯 100W', 268],
-  ['719', 'carton', '五层瓦楞纸箱 定制尺寸', 2.4], ['719', 'film', '可降解缠绕膜 50cm', 46], ['719', 'packtape', '牛皮纸封箱胶带 5cm', 5.2],
-  ['720', 'bearing', '深沟球轴承 6305-2RS', 14.5], ['720', 'bearing', '微型轴承 688ZZ', 2.1], ['720', 'bearing', '深沟球轴承 6001 静音款', 5.6],
+  ['718', 'bolt', '热镀锌外六角螺栓 M16×80', 2.6], ['718', 'bolt', '10.9级高强度螺栓 M20', 7.8], ['718', 'bolt', '不锈钢316外六角螺栓 M10', 3.9],
+  ['718', 'bolt', '达克罗外六角螺栓 M12', 1.8], ['718', 'bolt', '镀锌外六角螺栓组合装 M10&M12', 26], ['718', 'bolt', '304不锈钢内六角螺栓 M5', 0.9],
+  ['718', 'bolt', '12.9级内六角螺栓 M12', 4.4],
+  ['719', 'bolt', '发黑内六角螺栓 M8×30', 1.2], ['719', 'bolt', '杯头内六角螺栓 M6', 0.7], ['719', 'bolt', '钢结构大六角螺栓 M22', 12.5],
+  ['719', 'bolt', '热镀锌地脚螺栓 M24×600', 38], ['719', 'bolt', 'L 型地脚螺栓 M20', 21], ['719', 'bolt', '预埋地脚螺栓 M30', 56],
+  ['720', 'bolt', '法兰面螺栓 M10 全牙', 1.5], ['720', 'bolt', '马车螺栓 M8 圆头方颈', 1.1], ['720', 'bolt', 'U 型螺栓 M10 镀锌', 3.2],
+  ['720', 'bolt', 'T 型螺栓 M12 铝型材用', 2.2], ['720', 'bolt', '吊环螺栓 M16 锻造', 15.6], ['720', 'bolt', '双头螺栓 M14', 2.9],
 ]
 
 /** Ids of the belt factories' own ranges. */
@@ -690,7 +684,7 @@ export function sortProducts(list: ProductDetail[], word: string, way: string): 
 
 /** Seeds the follow and price-application state (called by the catalogue routes' seed). */
 export function seedCatalogueState(db: Db): void {
-  db.productFollows = { U1: ['1004'] } as Record<string, string[]>
+  db.productFollows = seededProductFollows()
   // price applications by customer code and product id
   const onApplication = products.filter((p) => p.productVo.priceAuthority === '申请可见').map((p) => p.id)
   db.priceApplies = {

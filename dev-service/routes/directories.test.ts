@@ -32,9 +32,9 @@ describe('maker list', () => {
   })
 
   it('filters by name and qualification; a qualification that is no number is refused', async () => {
-    expect(names((await page(FACTORIES, { page: 1, rows: 8, supplierName: ' 海盐 ' })).content)).toEqual(['海盐神力紧固件有限公司', '海盐长城标准件厂'])
+    expect(names((await page(FACTORIES, { page: 1, rows: 8, supplierName: ' 紧固件 ' })).content)).toEqual(['海宁卓远紧固件有限公司', '海盐神力紧固件有限公司'])
     const keswin = (await page(FACTORIES, { page: 1, rows: 20, qualificationSettingId: 1 })).content
-    expect(keswin.map((r: any) => r.id)).toEqual(['702', '707', '711', '714', '719'])
+    expect(keswin.map((r: any) => r.id)).toEqual(['702', '707', '709', '711', '715', '719'])
     expect((await call(null, 'POST', `${FACTORIES}?page=1&rows=8&qualificationSettingId=x`)).content).toBe('参数错误')
   })
 
@@ -82,14 +82,15 @@ describe('shop directory', () => {
       ['501', 'operator'],
       ['601', 'seller'],
       ['602', 'seller'],
+      ['603', 'seller'],
     ])
     expect(names((await page(SHOPS, { page: 1, rows: 8, sellerName: '海联' })).content)).toEqual(['宁波海联五金商行'])
-    expect((await page(SHOPS, { page: 1, rows: 8, platformType: 'seller' })).totalElements).toBe(2)
+    expect((await page(SHOPS, { page: 1, rows: 8, platformType: 'seller' })).totalElements).toBe(3)
   })
 
-  it('lists only the user\'s followed stores for `followed=T`, and only with a session', async () => {
-    expect((await call(null, 'POST', `${SHOPS}?page=1&rows=8&followed=T`)).status).toBe(401)
-    expect((await page(SHOPS, { page: 1, rows: 8, followed: 'T' }, await token())).content.map((r: any) => r.id)).toEqual(['601'])
+  it('lists only the user\'s followed stores for `followed=T`, none for a visitor', async () => {
+    expect((await page(SHOPS, { page: 1, rows: 8, followed: 'T' })).totalElements).toBe(0)
+    expect((await page(SHOPS, { page: 1, rows: 8, followed: 'T', sellerName: '海联' }, await token())).content.map((r: any) => r.id)).toEqual(['601'])
   })
 })
 
@@ -102,9 +103,9 @@ describe('industrial belts', () => {
 
   it('filters by qualification and area together', async () => {
     const fine = await page(BELT, { page: 1, rows: 8, qualificationSettingId: 2 })
-    expect(fine.totalElements).toBe(11)
+    expect(fine.totalElements).toBe(10)
     expect(fine.content.every((r: any) => r.customerVo.qualificationSettingIds.includes(2))).toBe(true)
-    expect(names((await page(BELT, { page: 1, rows: 8, qualificationSettingId: 3, areaCode: '330424' })).content)).toEqual(['海盐神力紧固件有限公司', '海盐长城标准件厂'])
+    expect(names((await page(BELT, { page: 1, rows: 8, qualificationSettingId: 3, areaCode: '330424' })).content)).toEqual(['海盐神力紧固件有限公司'])
     expect((await page(BELT, { page: 1, rows: 8, areaCode: 'nowhere' })).totalElements).toBe(0)
   })
 })

@@ -1,7 +1,7 @@
 // Store directories and the market: the maker list, the shop directory and the industrial-belt list with their
 // filters and sorts, the belt areas, the market's products by floor area, and the search screen's
-// "搜索发现" words. Everything is answered without a session (a session marks prices and applications), except
-// a list of the user's own followed stores.
+// "搜索发现" words. Everything is answered without a session: a session marks prices, applications and follows,
+// and gives a list asked for followed stores its stores (a visitor's is empty).
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
@@ -14,6 +14,7 @@ import { kindNames } from './storefronts'
 type Query = Record<string, string | undefined>
 
 const query = (req: FastifyRequest): Query => (req.query ?? {}) as Query
+const body = (req: FastifyRequest): Record<string, unknown> => (req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {})
 
 const factories = () => stores.filter((s) => s.source === 'supplier')
 const shops = () => stores.filter((s) => s.source !== 'supplier')
@@ -49,43 +50,40 @@ const mod: RouteModule = {
   seed(db) {
     seedDirectoryState(db)
   },
-  register({ app, db, user, maybeUser }) {
-
-    /** One page of directory rows; `followed=T` keeps the signed-in user's followed stores only. */
-    const pageOf = (req: FastifyRequest, list: StoreRecord[]) => {
-      const q = query(req)
+  register({ app, db, maybeUser }) {
+    /**
+     * One page of a store list. With `followed=T` it holds the stores the viewer follows, newest follow first (a
+     * visitor follows none); else every store that fits, in the list's order. A list's page may come in the
+     * query or in the body.
+     */
+    const pageOf = (req: FastifyRequest, list: (q: Query) => StoreRecord[]) => {
+      const q = { ...(body(req) as Query), ...query(req) }
       const { page, rows } = pageArgs(q.page, q.rows)
+      const viewer = maybeUser(req)
+      let chosen = list(q)
       if (q.followed === 'T') {
-        const mine = new Set(storeFollowsOf(db(), user(req).userId).map((f) => f.storeId))
-        list = list.filter((s) => mine.has(s.id))
+        const followed = storeFollowsOf(db(), viewer?.userId).map((f) => f.storeId)
+        chosen = followed.map((id) => chosen.find((s) => s.id === id)).filter((s): s is StoreRecord => !!s)
       }
       // the page is cut before the rows are built: a row carries its showcase
-      const cut = paged(list, page, rows)
-      return ok({ ...cut, content: cut.content.map((s) => makerRow(db(), maybeUser(req), s)) })
+      const cut = paged(chosen, page, rows)
+      return ok({ ...cut, content: cut.content.map((s) => makerRow(db(), viewer, s)) })
     }
 
     // --- the maker list: factories by name and qualification, sorted by product count or date ---
-    app.post('/api/portal/pass/supplierManage/pageData', async (req) => {
-      const q = query(req)
-      const list = sortStores(qualified(named(factories(), q.supplierName), q.qualificationSettingId), q.sortWord ?? '', q.sortWay ?? '')
-      return pageOf(req, list)
-    })
+    app.post('/api/portal/pass/supplierManage/pageData', async (req) =>
+      pageOf(req, (q) => sortStores(qualified(named(factories(), q.supplierName), q.qualificationSettingId), q.sortWord ?? '', q.sortWay ?? '')),
+    )
 
     // --- the shop directory: shops and the platform's own store by name (and kind, when one is named) ---
-    app.post('/api/portal/pass/brandManage/pageData', async (req) => {
-      const q = query(req)
-      let list = named(shops(), q.sellerName)
-      if (q.platformType) list = list.filter((s) => kindNames(s, String(q.platformType)))
-      return pageOf(req, list)
-    })
+    app.post('/api/portal/pass/brandManage/pageData', async (req) =>
+      pageOf(req, (q) => named(shops(), q.sellerName).filter((s) => !q.platformType || kindNames(s, q.platformType))),
+    )
 
     // --- the industrial-belt list: factories by name, qualification and area ---
-    app.post('/api/portal/pass/supplierManage/industrialBeltPageData', async (req) => {
-      const q = query(req)
-      let list = qualified(named(factories(), q.supplierName), q.qualificationSettingId)
-      if (q.areaCode) list = list.filter((s) => areaOf(s) === q.areaCode)
-      return pageOf(req, list)
-    })
+    app.post('/api/portal/pass/supplierManage/industrialBeltPageData', async (req) =>
+      pageOf(req, (q) => qualified(named(factories(), q.supplierName), q.qualificationSettingId).filter((s) => !q.areaCode || areaOf(s) === q.areaCode)),
+    )
 
     app.get('/api/product/industrialScene/searchIndustrialBelt', async () => ok([{ name: '浙江五金产业带', list: BELT_AREAS.map((a) => ({ ...a })) }]))
 

@@ -25,9 +25,9 @@ describe('maker list sort', () => {
 describe('industrial belts', () => {
   it('offers the qualifications as 源头工厂, 精品工厂, Keswin智造', () => {
     expect(BELT_CHIPS).toEqual([
-      { id: 3, text: '源头工厂' },
-      { id: 2, text: '精品工厂' },
-      { id: 1, text: 'Keswin智造' },
+      { key: 3, label: '源头工厂' },
+      { key: 2, label: '精品工厂' },
+      { key: 1, label: 'Keswin智造' },
     ])
   })
 

@@ -41,7 +41,7 @@ export function tapMakerSort(state: MakerSortState, index: number): { state: Mak
 // --- industrial belts ---------------------------------------------------------------------------------------
 
 /** The qualification chips of the belt list, in their order: "源头工厂", "精品工厂", "Keswin智造". */
-export const BELT_CHIPS = [3, 2, 1].map((id) => ({ id, text: QUALIFICATIONS.find((q) => q.id === id)!.text }))
+export const BELT_CHIPS = [3, 2, 1].map((id) => ({ key: id, label: QUALIFICATIONS.find((q) => q.id === id)!.text }))
 
 export const ALL_AREAS = '所有区'
 const ANY_AREA_CODE = '不限'

@@ -133,21 +133,21 @@ describe('maker list', () => {
     await answer(8, 20)
     await search(s, '海盐')
     expect(last().params).toMatchObject({ supplierName: '海盐', page: 1 })
-    for (const i of [1, 1, 2]) await s.w.find(`[data-sort="${i}"]`).trigger('click')
+    for (const i of [1, 1, 2]) await s.w.find(`[data-tab="${i}"]`).trigger('click')
     expect(asked.slice(2).map((a) => [a.params.sortWord, a.params.sortWay, a.params.supplierName, a.params.page])).toEqual([
       ['productNum', 'asc', undefined, 1],
       ['productNum', 'desc', undefined, 1],
       ['onShelfDate', 'asc', undefined, 1],
     ])
     expect((s.w.find('[data-field="keyword"]').element as HTMLInputElement).value).toBe('')
-    expect(s.w.find('[data-sort="2"]').classes()).toContain('is-on')
+    expect(s.w.find('[data-tab="2"]').classes()).toContain('is-on')
   })
 
   it('drops the reply of a search that a newer sort overtook', async () => {
     const s = await open(MakerList)
     await search(s, '海盐')
     const stale = last()
-    await s.w.find('[data-sort="1"]').trigger('click')
+    await s.w.find('[data-tab="1"]').trigger('click')
     await answer(3, 3)
     stale.answer(8, 20)
     await flushPromises()
@@ -185,11 +185,11 @@ describe('industrial-belt list', () => {
   it('opened for "精品工厂" sends it and lights its chip; another chip reloads with its id', async () => {
     const s = await open(BeltList, { shopTypeId: '2' })
     expect(last().params).toEqual({ page: 1, rows: 8, qualificationSettingId: '2', areaCode: '', supplierName: undefined })
-    const lit = () => s.w.findAll('[data-qualification-chip].is-on').map((c) => c.text())
+    const lit = () => s.w.findAll('.qv-tab-strip__tab.is-on').map((c) => c.text())
     expect(lit()).toEqual(['精品工厂'])
-    expect(s.w.find('[data-qualification-chip="2"] img').exists()).toBe(true)
-    await s.w.find('[data-qualification-chip="3"]').trigger('click')
-    await s.w.find('[data-qualification-chip="3"]').trigger('click')
+    expect(s.w.find('[data-tab="2"] img').exists()).toBe(true)
+    await s.w.find('[data-tab="3"]').trigger('click')
+    await s.w.find('[data-tab="3"]').trigger('click')
     expect(asked.slice(1).map((a) => [a.params.qualificationSettingId, a.params.page])).toEqual([
       ['3', 1],
       ['3', 1],

@@ -81,7 +81,7 @@ describe('upper part', () => {
 describe('showcase', () => {
   it('shows the first four of six products, packed from the left', () => {
     const w = card(row({ decorationProducts: [1, 2, 3, 4, 5, 6].map((i) => product(i)) }))
-    expect(w.findAll('[data-product-id]').map((p) => p.attributes('data-product-id'))).toEqual(['1', '2', '3', '4'])
+    expect(w.findAll('[data-product]').map((p) => p.attributes('data-product'))).toEqual(['1', '2', '3', '4'])
   })
 
   it.each([
@@ -91,6 +91,7 @@ describe('showcase', () => {
     ['supplier', undefined, null, '2.00', '3.00', '¥2.00'],
     ['seller', 'seller', '1.00', '2.00', '3.00', '¥2.00'],
     ['operator', 'operator', '1.00', '2.00', '3.00', '¥3.00'],
+    ['supplier', undefined, '', '', '3.00', '¥价格过期'],
   ])('a %s card (row %s) with prices %s / %s / %s shows %s', (platformType, rowType, supply, sale, platform, shown) => {
     const p = product(1, { supplierProductVo: { priceStr: supply }, saleProductVo: { priceStr: sale }, platformProductVo: { priceStr: platform } })
     expect(prices(card(row({ platformType: rowType, decorationProducts: [p] }), platformType))).toEqual([shown])
@@ -125,7 +126,7 @@ describe('showcase', () => {
     // the own store's products are found under their own source
     ['operator', 'operator', 'operator'],
   ])('a product of a %s card (row %s) opens the product screen as %s', async (platformType, rowType, source) => {
-    await card(row({ platformType: rowType, decorationProducts: [product(1007)] }), platformType).find('[data-product-id="1007"]').trigger('click')
+    await card(row({ platformType: rowType, decorationProducts: [product(1007)] }), platformType).find('[data-product="1007"]').trigger('click')
     expect(navigateTo.mock.calls[0][0].split('?')[0]).toBe('/pages/mall/product/index')
     expect(lastUrl().query).toEqual({ id: '1007', platformType: source })
   })

@@ -1,7 +1,7 @@
 // What the maker card reads of a directory row: its kind, its storefront, its showcase products with their
 // prices and addresses, and the chat peer.
 import { buildUrl } from '@/platform/url'
-import { hiddenPriceLabel } from '@/utils/price-visibility'
+import { priceLine } from '@/components/showroom/exhibitor'
 import { storefrontUrl } from '@/utils/storefront'
 import type { PeerSource } from '@/utils/product-detail'
 import type { MakerRow, ShowcaseProduct } from '@/config/api/types'
@@ -38,13 +38,7 @@ export function showcasePrice(product: ShowcaseProduct, platformType: string, ro
 
 /** The price line: "¥" and the price, or the words "申请可见" / "客户可见" while the viewer may not see it. */
 export function showcasePriceText(product: ShowcaseProduct, platformType: string, rowType: string | null | undefined, signedIn: boolean): string {
-  return hiddenPriceLabel(product.productVo ?? null, signedIn) || `¥${showcasePrice(product, platformType, rowType)}`
-}
-
-/** The first picture of a showcase product; '' without one. */
-export function showcasePicture(product: ShowcaseProduct): string {
-  const list = product.productVo?.imageUrl
-  return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : ''
+  return priceLine(product, showcasePrice(product, platformType, rowType), signedIn)
 }
 
 /**
