@@ -1087,4 +1087,7 @@ export default {
   // A submission whose request failed without a word from the service.
   'index.msg-request-failed': 'Network error, please check the connection',
   'index.choose-file': 'Choose file',
+  // Inspection moment in the past; a screen whose data could not be loaded.
+  'index.msg-inspection-time-past': 'The inspection time cannot be earlier than now',
+  'index.msg-load-failed': 'Loading failed, tap to try again',
 } as Record<string, string>

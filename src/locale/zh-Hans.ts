@@ -1093,4 +1093,7 @@ export default {
   // A submission whose request failed without a word from the service.
   'index.msg-request-failed': '网络异常，请检查连接',
   'index.choose-file': '选择文件',
+  // Inspection moment in the past; a screen whose data could not be loaded.
+  'index.msg-inspection-time-past': '验货时间不能早于当前时间',
+  'index.msg-load-failed': '加载失败，点击重试',
 } as Record<string, string>
