@@ -135,3 +135,28 @@ export async function signInThroughScreens(h: Harness, page: Page, mobile: strin
   await captcha.locator('[data-field="code"]').fill(code ?? (await h.smsCode(mobile)))
   await captcha.getByRole('button', { name: '立即登录' }).click()
 }
+
+/** Waits until the screen on top is the route. */
+export async function waitTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route, { timeout: 10000 })
+}
+
+/** Waits until a toast with the text has been shown. */
+export async function waitToast(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
+}
+
+/** From the order list on top, searched by the order's number: the card's action of that type, then the detail as loaded. */
+export async function openFromList(page: Page, orderId: string, action: string): Promise<void> {
+  const list = page.locator('.qv-page[data-route="pages/main/dealt/index"]')
+  await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
+  await list.locator('[data-search-btn]').click()
+  await page.waitForFunction((id) => {
+    const cards = document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]')
+    return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
+  }, orderId)
+  await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
+  await list.locator(`[data-action-popup] [data-action-type="${action}"]`).click()
+  await waitTop(page, 'pages/detail/index')
+  await page.locator('.qv-page[data-route="pages/detail/index"] .od:not([data-order-type=""])').waitFor({ timeout: 10000 })
+}
