@@ -249,3 +249,14 @@ describe('i18nPlugin', () => {
     w.unmount()
   })
 })
+
+describe('the English table as loaded', () => {
+  it('carries the Chinese texts of exactly the keys the English table lacks, so it serves alone', async () => {
+    const loaded = (await import('./en-table')).default
+    const lacking = zhKeys.filter((k) => !(k in en))
+    expect(lacking.sort()).toEqual([...ONLY_ZH].sort())
+    for (const k of lacking) expect(loaded[k], k).toBe((zhHans as Record<string, string>)[k])
+    for (const [k, v] of Object.entries(en)) expect(loaded[k], k).toBe(v)
+    expect(Object.keys(loaded)).toHaveLength(enKeys.length + lacking.length)
+  })
+})
