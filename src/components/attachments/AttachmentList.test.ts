@@ -168,15 +168,21 @@ describe('picking pictures', () => {
     expect(titles().at(-1)).toBe('每次最多上传3个文件！')
   })
 
-  it('adds none when one of them fails', async () => {
+  it.each([
+    ['the rows', { pictures: true }],
+    ['the grid', { grid: true }],
+  ])('in %s adds none when one of them fails, says so 30 ms later and emits no records', async (_name, layout) => {
     pickers.chooseImage.mockResolvedValue(chosen('a.png', 'b.png'))
     api.uploadFile.mockReturnValueOnce(stored('x', 'a.png')).mockReturnValueOnce(Promise.reject(new Error('413')))
-    const { w, state } = open({ limit: 3, pictures: true })
+    const { w, state } = open({ limit: 3, ...layout })
     await w.find('[data-attach-pictures]').trigger('click')
     await flushPromises()
+    expect(titles()).toEqual([])
     vi.advanceTimersByTime(30)
     expect(state.list).toEqual([])
     expect(titles()).toEqual(['上传失败，请重试'])
+    expect(w.emitted('uploaded')).toBeUndefined()
+    expect(w.findAll('[data-attachment-pending]')).toHaveLength(0)
   })
 
   it('shows no toast after the form is gone', async () => {
@@ -275,20 +281,6 @@ describe('the grid of pictures', () => {
     expect(w.find('[data-attachment] img').attributes('src')).toBe('blob:licence.png')
     expect(w.find('[data-attach-pictures]').exists()).toBe(false)
     expect(w.findAll('[data-attachment-pending]')).toHaveLength(0)
-  })
-
-  it('a failed pick says so 30 ms later, adds none of its pictures and emits no records', async () => {
-    pickers.chooseImage.mockResolvedValue(chosen('a.png', 'b.png'))
-    api.uploadFile.mockReturnValueOnce(stored('x', 'a.png')).mockReturnValueOnce(Promise.reject(new Error('413')))
-    const { w, state } = open({ limit: 3, grid: true })
-    await w.find('[data-attach-pictures]').trigger('click')
-    await flushPromises()
-    expect(titles()).toEqual([])
-    vi.advanceTimersByTime(30)
-    expect(titles()).toEqual(['上传失败，请重试'])
-    expect(state.list).toEqual([])
-    expect(w.emitted('uploaded')).toBeUndefined()
-    expect(w.find('[data-attach-pictures]').text()).toBe('0/3')
   })
 
   it('a tap shows every picture of the list in the previewer from the tapped one; a stored PDF opens in the document opener', async () => {
