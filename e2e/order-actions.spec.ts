@@ -72,9 +72,9 @@ async function payOffline(page: Page, route: string): Promise<void> {
   await pay.locator('.qv-pay__row').first().waitFor()
   await pay.locator('[data-pay-method="1"]').click()
   const chooser = page.waitForEvent('filechooser')
-  await pay.locator('[data-voucher-add]').click()
+  await pay.locator('[data-attach-pictures]').click()
   await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: png() })
-  await pay.locator('[data-voucher]').waitFor()
+  await pay.locator('[data-attachment]').waitFor()
   await pay.locator('[data-pay-confirm]').click()
   await waitToast(page, '操作成功')
 }
