@@ -1,6 +1,6 @@
 // Browser journeys: the local service on a free port, the system Chromium driven by playwright-core, a phone
 // viewport.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -169,4 +169,40 @@ export async function waitStack(page: Page, routes: string[]): Promise<void> {
 /** Waits until a toast with that title has shown. */
 export async function waitToast(page: Page, title: string): Promise<void> {
   await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
+}
+
+/** Waits until the screen on top is the route. */
+export async function waitTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route, { timeout: 10000 })
+}
+
+/** From the order list on top, searched by the order's number: the card's action of that type, then the detail as loaded. */
+export async function openFromList(page: Page, orderId: string, action: string): Promise<void> {
+  const list = page.locator('.qv-page[data-route="pages/main/dealt/index"]')
+  await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
+  await list.locator('[data-search-btn]').click()
+  await page.waitForFunction((id) => {
+    const cards = document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]')
+    return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
+  }, orderId)
+  await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
+  await list.locator(`[data-action-popup] [data-action-type="${action}"]`).click()
+  await waitTop(page, 'pages/detail/index')
+  await page.locator('.qv-page[data-route="pages/detail/index"] .od:not([data-order-type=""])').waitFor({ timeout: 10000 })
+}
+
+/** Waits until the element's own transitions and animations (a pop-up sliding in) have run out. */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+}
+
+/** Asks again until the check answers something truthy (for checks that are async in the page). */
+export async function waitUntil<T>(check: () => Promise<T>, timeout = 10000): Promise<T> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const value = await check()
+    if (value) return value
+    if (Date.now() > end) throw new Error('waitUntil: timed out')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
 }

@@ -4,7 +4,7 @@
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { startHarness, openRoute, settled, waitUntil, type Harness } from './harness'
 import { png } from '../dev-service/lib/png'
 
 let h: Harness
@@ -72,9 +72,9 @@ async function payOffline(page: Page, route: string): Promise<void> {
   await pay.locator('.qv-pay__row').first().waitFor()
   await pay.locator('[data-pay-method="1"]').click()
   const chooser = page.waitForEvent('filechooser')
-  await pay.locator('[data-voucher-add]').click()
+  await pay.locator('[data-attach-pictures]').click()
   await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: png() })
-  await pay.locator('[data-voucher]').waitFor()
+  await pay.locator('[data-attachment]').waitFor()
   await pay.locator('[data-pay-confirm]').click()
   await waitToast(page, '操作成功')
 }
@@ -196,6 +196,7 @@ test('invoicing: a statement chosen twice counts once, a title from the title sc
   const rows = picker.locator('[data-picker-row]')
   await detail(page).locator('[data-bar="statement-picker"]').click()
   await picker.waitFor({ state: 'visible' })
+  await settled(picker)
   assert.equal(await rows.count(), 15)
   assert.equal((await rows.nth(0).locator('[data-pick]').innerText()).trim(), '已选择')
   assert.equal(await rows.nth(0).locator('[data-pick]').getAttribute('aria-disabled'), 'true')
@@ -262,8 +263,10 @@ test('invoicing: a statement chosen twice counts once, a title from the title sc
   assert.deepEqual(await history.locator('[data-history-state]').allInnerTexts(), ['开票已确认', '开票成功'])
   assert.equal(await history.locator('[data-invoice-link]').count(), 1)
   await history.locator('[data-invoice-link]').click()
-  await page.waitForFunction(async () => (await (window as any).__qv.documents()).length === 1)
-  const [doc] = await page.evaluate(() => (window as any).__qv.documents())
+  const [doc] = await waitUntil(async () => {
+    const docs = await page.evaluate(() => (window as any).__qv.documents())
+    return docs.length === 1 && docs
+  })
   assert.equal(doc.fileType, 'pdf')
   if (shots) await page.screenshot({ path: `${shots}/detail-invoice-document.png` })
 })

@@ -35,7 +35,7 @@ async function openFromList(page: Page, orderId: string, action: string) {
 async function pickVoucher(page: Page, name = 'voucher.png') {
   const deposit = screen(page, DEPOSIT)
   const chooser = page.waitForEvent('filechooser')
-  await deposit.locator('[data-voucher-add]').click()
+  await deposit.locator('[data-attach-pictures]').click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png() })
 }
 
@@ -94,7 +94,7 @@ test('a deposit paid offline with a voucher: back to the whole order list, the n
   await deposit.locator('[data-pay-confirm]').click()
   assert.deepEqual(await toasts(page), ['请上传支付凭证'])
   await pickVoucher(page)
-  await deposit.locator('[data-voucher]').waitFor()
+  await deposit.locator('[data-attachment]').waitFor()
   await page.waitForFunction(() => (window as any).__qv.toasts.some((x: any) => x.title === '上传成功'))
 
   // A pay time picked in the sheet.
@@ -176,7 +176,7 @@ test('a refused payment ends on the result screen; coming back from the mini pro
   await h.faults([{ path: '/api/business/margin/save', successFalse: '定金支付失败', times: 1 }])
   await deposit.locator('[data-pay-method="1"]').click()
   await pickVoucher(page)
-  await deposit.locator('[data-voucher]').waitFor()
+  await deposit.locator('[data-attachment]').waitFor()
   await deposit.locator('[data-pay-confirm]').click()
   await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/mall/paymentStatus/index')
   const top = (await page.evaluate(() => (window as any).__qv.stack())).at(-1)

@@ -8,6 +8,7 @@ import { Refused, type Db } from '../lib/context'
 import type { OrderStage, PayStatus } from '../../src/utils/order-rules'
 import { overseasDocuments } from './documents'
 import { invoicingCases } from './invoicing-seed'
+import { AFTER_SALES_FIRST_ID, afterSalesCases } from './after-sales-seed'
 
 export type { OrderStage, PayStatus }
 
@@ -115,6 +116,8 @@ export interface OrderRecord {
   inspectionStatus: string
   /** "1" online, "2" offline, "" not chosen. */
   inspectionMethod: string
+  /** The stored file of an offline inspection's report, once it is in. */
+  inspectionReportUrl?: string
 
   buyerCode: string
   buyerName: string
@@ -478,6 +481,8 @@ export function seedOrders(): OrderRecord[] {
     ...invoicingCases(SELLERS, line),
   ]
   others.forEach(([buyer, c], i) => out.push(buildCase(c, String(240701 + i), i + 2, buyer)))
+  // inspection, refund and overseas-document cases of buyer C10003 (data/after-sales-seed.ts), numbered apart
+  afterSalesCases(SELLERS, line).forEach(([buyer, c], i) => out.push(buildCase(c, String(AFTER_SALES_FIRST_ID + i), i + 2, buyer)))
   return out
 }
 

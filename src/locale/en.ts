@@ -1091,4 +1091,7 @@ export default {
   'index.pay-info-error': 'The payment details are wrong; go back and start the payment again',
   'index.pay-openid-missing': 'Could not get your WeChat account; please try again',
   'index.pay-order-missing': 'The payment order could not be made; please try again',
+  // Inspection moment in the past; a screen whose data could not be loaded.
+  'index.msg-inspection-time-past': 'The inspection time cannot be earlier than now',
+  'index.msg-load-failed': 'Loading failed, tap to try again',
 } as Record<string, string>
