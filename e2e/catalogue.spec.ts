@@ -94,11 +94,14 @@ test('search "螺栓": price asc, desc, asc, 25 hits to the end; the history out
     ['螺栓', 'price', 'asc', '1'],
   ])
   await search.locator('.qv-sort__up.is-lit').waitFor()
+  // the last reply in place: the shown prices rise (the rows of the one before fall)
+  await page.waitForFunction((r) => {
+    const prices = [...document.querySelectorAll(`.qv-page[data-route="${r}"] .qv-goods__price`)]
+      .map((p) => Number(/[\d.]+/.exec(p.textContent ?? '')?.[0] ?? 'NaN'))
+      .filter((n) => !Number.isNaN(n))
+    return prices.length >= 5 && prices.every((n, i) => i === 0 || prices[i - 1] <= n)
+  }, SEARCH)
   await count(page, SEARCH, '.qv-goods', 10)
-  const lowest = async () =>
-    (await search.locator('.qv-goods__price').allInnerTexts()).map((p) => Number(/[\d.]+/.exec(p)?.[0] ?? 'NaN')).filter((n) => !Number.isNaN(n))
-  const first = await lowest()
-  assert.deepEqual(first, [...first].sort((a, b) => a - b))
   for (const shown of [20, 25]) {
     await scrollScreenToEnd(page, SEARCH)
     await count(page, SEARCH, '.qv-goods', shown)
