@@ -1,5 +1,6 @@
 // Browser journeys: the local service on a free port, the system Chromium driven by playwright-core, a phone
 // viewport.
+import { after, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join, dirname, resolve } from 'node:path'
@@ -134,3 +135,18 @@ export async function signInThroughScreens(h: Harness, page: Page, mobile: strin
   await captcha.locator('[data-field="code"]').fill(code ?? (await h.smsCode(mobile)))
   await captcha.getByRole('button', { name: '立即登录' }).click()
 }
+
+/**
+ * A journey file's set-up: one service and browser for the file, closed after its last test, and the seeded data
+ * laid again before every test unless `reset` is false. The harness is filled in before the first test.
+ */
+export function useHarness(opts: { reset?: boolean } = {}): Harness {
+  const h = {} as Harness
+  before(async () => void Object.assign(h, await startHarness()))
+  after(async () => h.close?.())
+  if (opts.reset !== false) beforeEach(async () => h.reset())
+  return h
+}
+
+/** A screen of the app by its route, shown or not. */
+export const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
