@@ -11,6 +11,9 @@ vi.mock('@/config/api', () => api)
 const pickers = vi.hoisted(() => ({ pickFile: vi.fn(), chooseImage: vi.fn(), openAppSettings: vi.fn() }))
 vi.mock('@/platform/pickers', () => ({ ...pickers, FILE_PICK: { ok: 0, left: 1, noAccess: 1001 } }))
 
+const modal = vi.hoisted(() => ({ showModal: vi.fn() }))
+vi.mock('@/platform/dialogs', async (orig) => ({ ...(await orig<typeof import('@/platform/dialogs')>()), showModal: modal.showModal }))
+
 const transport = vi.hoisted(() => ({ downloadFile: vi.fn() }))
 vi.mock('@/platform/transport', () => transport)
 
@@ -32,14 +35,13 @@ const picked = (fileName: string, filePath = `blob:local/${fileName}`) => ({ cod
 let mounted: VueWrapper[] = []
 
 /** The list with its v-model kept by the test, as a screen keeps it. */
-function open(props: { limit: number; pdf?: boolean; pictures?: boolean; start?: Attachment[] }) {
-  const state = { list: props.start ?? [] }
+function open(props: { limit: number; pdf?: boolean; pictures?: boolean; start?: Attachment[]; fileTypes?: string[]; maxSize?: number; askAccess?: boolean }) {
+  const { start, ...rest } = props
+  const state = { list: start ?? [] }
   const w = mount(AttachmentList, {
     props: {
       modelValue: state.list,
-      limit: props.limit,
-      pdf: props.pdf,
-      pictures: props.pictures,
+      ...rest,
       'onUpdate:modelValue': (list: Attachment[]) => {
         state.list = list
         void w.setProps({ modelValue: list })
@@ -55,7 +57,7 @@ const titles = () => toastLog.map((x) => x.title)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const f of [api.uploadFile, pickers.pickFile, pickers.chooseImage, pickers.openAppSettings, transport.downloadFile]) f.mockReset()
+  for (const f of [api.uploadFile, pickers.pickFile, pickers.chooseImage, pickers.openAppSettings, transport.downloadFile, modal.showModal]) f.mockReset()
   for (const f of Object.values(viewers)) f.mockClear()
   transport.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:copy' })
   toastLog.length = 0
@@ -133,6 +135,45 @@ describe('picking a PDF', () => {
     vi.advanceTimersByTime(100)
     expect(api.uploadFile).not.toHaveBeenCalled()
     expect(titles()).toEqual([])
+    expect(state.list).toEqual([])
+  })
+})
+
+describe('a form of any files, each of limited size, that asks before the settings', () => {
+  const MB5 = 5 * 1024 * 1024
+
+  it('picks a file of any type and refuses one over the size, uploading nothing', async () => {
+    pickers.pickFile.mockResolvedValue({ code: 0, files: [{ filePath: 'blob:big', fileName: 'drawing.dwg', size: MB5 + 1 }] })
+    const { w, state } = open({ limit: 3, fileTypes: [], maxSize: MB5 })
+    await w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    expect(pickers.pickFile).toHaveBeenCalledWith({ pathScope: '/Download', mimeType: '*/*', documentType: 'public.data' })
+    expect(titles()).toEqual(['每个附件最大5M'])
+    expect(api.uploadFile).not.toHaveBeenCalled()
+
+    pickers.pickFile.mockResolvedValue({ code: 0, files: [{ filePath: 'blob:ok', fileName: 'drawing.dwg', size: MB5 }] })
+    api.uploadFile.mockReturnValue(stored('d1', 'drawing.dwg'))
+    await w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    expect(state.list.map((a) => [a.id, iconOf(a)])).toEqual([['d1', 'file']])
+  })
+
+  it.each([
+    ['“去授权” opens the settings', true, 1],
+    ['“算了” only closes the prompt', false, 0],
+  ])('no file access: %s', async (_case, confirm, settings) => {
+    pickers.pickFile.mockResolvedValue({ code: 1001, files: [] })
+    modal.showModal.mockResolvedValue({ confirm, cancel: !confirm })
+    const { w, state } = open({ limit: 3, fileTypes: [], askAccess: true })
+    await w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    expect(modal.showModal).toHaveBeenCalledWith({
+      title: '需要文件访问权限',
+      content: expect.stringContaining('您还未授权本应用读取文件'),
+      confirmText: '去授权',
+      cancelText: '算了',
+    })
+    expect(pickers.openAppSettings).toHaveBeenCalledTimes(settings)
     expect(state.list).toEqual([])
   })
 })

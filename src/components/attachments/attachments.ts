@@ -2,6 +2,8 @@
 // as soon as it is chosen. One list holds both; a form sends the ids.
 import type { FileRecord } from '@/config/api/types'
 import { fileRecordUrl } from '@/utils/files'
+import { showModal } from '@/platform/dialogs'
+import { openAppSettings } from '@/platform/pickers'
 import { t } from '@/locale'
 
 export interface Attachment {
@@ -70,4 +72,16 @@ export function limitMessage(limit: number): string {
   const word = NUMBER_WORDS[limit] ?? String(limit)
   const filled = text.replace(/\d+|\b(?:zero|one|two|three|four|five|six|seven|eight|nine|ten)\b/i, (m) => (/^\d+$/.test(m) ? String(limit) : word))
   return limit === 1 ? filled.replace(/\bfiles\b/, 'file') : filled
+}
+
+/** The message of a file over the size limit ("每个附件最大5M" for 5 MB). */
+export function sizeMessage(maxBytes: number): string {
+  const mb = maxBytes / (1024 * 1024)
+  return `每个附件最大${Number.isInteger(mb) ? mb : mb.toFixed(1)}M`
+}
+
+/** The file picker may not read files: asks first, and opens the app's permission settings on "去授权". */
+export async function askFileAccess(): Promise<void> {
+  const r = await showModal({ title: t('index.access-title'), content: t('index.access-desc'), confirmText: t('index.access-sure'), cancelText: t('index.access-cancel') })
+  if (r.confirm) await openAppSettings()
 }

@@ -380,3 +380,98 @@ export interface StoreMessageForm {
   platform: 'operator'
   sellerCode: string
 }
+
+/** A row of the inquiry board (`getCircularList`), shown as it comes. */
+export interface InquiryListItem {
+  id: string | number
+  productName?: string
+  categoryName?: string
+  buyerName?: string
+  purchaseNum?: number | string
+  unit?: string
+  receiveAddress?: string
+  createDate?: string
+  endDate?: string
+  /** "valid" or "invalid". */
+  status?: string
+  /** Days left for quotation; "0" once quotation has closed. */
+  residueDays?: string
+  /** "T" when the signed-in user published it. */
+  isSelf?: string
+}
+
+/** A file of a negotiation record. */
+export interface CutFile {
+  id?: string
+  fileName?: string
+  /** The file's address. */
+  filerUrl?: string
+}
+
+/** One negotiation record of an inquiry: what the buyer asked and, once answered, the merchant's offer. */
+export interface CutRecord {
+  /** Absent on an answer that starts a new record of the inquiry. */
+  id?: string | number
+  inquiryId?: string | number
+  baseProductId?: string | number
+  productId?: string | number
+  specsId?: string | number
+  supplierCode?: string
+  supplierName?: string
+  /** "operator", "seller" or "supplier". */
+  identity?: string
+  productName?: string
+  unit?: string
+  /** Numbers as the service sends them; two-decimal texts once prepared for display. */
+  purchaseNum?: number | string | null
+  inquiryPrice?: number | string | null
+  buyerRemark?: string
+  buyerFileList?: CutFile[]
+  cutCount?: number | string | null
+  cutPrice?: number | string | null
+  cutWarehouseCode?: string
+  cutWarehouseId?: string | number
+  cutWarehouseName?: string
+  sellerRemark?: string
+  sellerFileList?: CutFile[]
+  lastUpdateDate?: string
+  /** "inquiry" asked, "cut" answered, "confirm" confirmed; any other value offers no action. */
+  inquiryStatus?: string
+}
+
+/** An inquiry with its negotiation records (`getInquiryDetail`). */
+export interface InquiryRecord {
+  id?: string | number
+  inquiryNum?: string
+  createDate?: string
+  endDate?: string
+  status?: string
+  productName?: string
+  unit?: string
+  purchaseNum?: number | string | null
+  inquiryPrice?: number | string | null
+  receiveAddress?: string
+  phoneNum?: string
+  industry?: string
+  cutRecords?: CutRecord[]
+}
+
+/** A warehouse an answer may ship from (`getInquiryWarehouse`). */
+export interface InquiryWarehouse {
+  id: string | number
+  code?: string
+  name?: string
+}
+
+/** An order made from an inquiry (`getInquiryOrder`), with the two party names. */
+export interface InquiryOrderRow {
+  id: string | number
+  orderId?: string | number
+  orderNum?: string
+  sellerName?: string
+  buyerName?: string
+  productName?: string
+  totalCount?: number | string
+  totalAmount?: number | string
+  createDate?: string
+}
