@@ -160,9 +160,9 @@ test('a factory answers with one of its own warehouses and a file; the buyer see
   assert.equal(await answer.locator('[data-record-title]').innerText(), '还盘客户：永康恒达五金制造厂')
   assert.equal(await answer.locator('[data-value="cutCount"]').innerText(), '1500.00')
   assert.equal(await answer.locator('[data-value="warehouse"]').innerText(), '永康恒达成品仓')
-  assert.equal(await answer.locator('[data-seller-file]').innerText(), '恒达报价单.pdf')
+  assert.equal(await answer.locator('[data-file="seller"]').innerText(), '恒达报价单.pdf')
   assert.deepEqual(await answer.locator('[data-action]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.action)), ['refuse', 'ask', 'confirm'])
-  await answer.locator('[data-seller-file]').click()
+  await answer.locator('[data-file="seller"]').click()
   await page.locator('[data-doc-viewer]').waitFor()
 })
 

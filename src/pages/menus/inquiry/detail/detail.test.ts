@@ -156,9 +156,9 @@ describe('the inquiry detail', () => {
     await open()
     await screen.w.find('[data-action="orders"]').trigger('click')
     expect(parseUrl(nav.navigateTo.mock.calls[0][0])).toMatchObject({ path: 'pages/menus/inquiry/bindOrder/bindOrder', query: { relationId: 'Q3' } })
-    await panel('R2').find('[data-seller-file]').trigger('click')
+    await panel('R2').find('[data-file="seller"]').trigger('click')
     expect(viewers.previewImage).toHaveBeenCalledWith({ urls: ['http://h/download/a2.JPG'] })
-    await panel('R2').find('[data-buyer-file]').trigger('click')
+    await panel('R2').find('[data-file="buyer"]').trigger('click')
     expect(viewers.openServiceDocument).toHaveBeenCalledWith('http://h/download/a1', { fileName: '效果图.pdf', fileType: 'pdf' })
   })
 
