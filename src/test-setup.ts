@@ -4,6 +4,7 @@ import { shimNodeGettersForDomPurify } from '@/utils/dom-test-shim'
 
 shimNodeGettersForDomPurify()
 
-// Some controls measure themselves once, 100 ms after they mount; let that happen before the test window goes.
+// Some controls measure themselves after they mount (a fixed title bar at 100, 200 and 300 ms); let that happen
+// before the test window goes.
 const realSetTimeout = globalThis.setTimeout
-afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 150)))
+afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 350)))

@@ -23,11 +23,17 @@ async function open() {
 const cards = () => screen.w.findAll('[data-inquiry-order]')
 
 beforeEach(() => {
+  // the title bar measures itself on timers; they end with the test
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   api.getInquiryOrder.mockReset()
   nav.navigateTo.mockClear()
   storage.clear()
 })
-afterEach(unmountScreens)
+afterEach(() => {
+  unmountScreens()
+  vi.clearAllTimers()
+  vi.useRealTimers()
+})
 
 describe('the orders made from an inquiry', () => {
   it('asks for its orders and shows each card', async () => {
