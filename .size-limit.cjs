@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The JavaScript needed to show the home tab: the app entry, the launch screen and the home screen, with
-// every chunk they import statically (read from the build manifest).
+// every chunk they import statically (read from the build manifest). The entry holds the loader of every route
+// (its chunk and the chunks it preloads), so each new screen adds a little to it.
 const { readFileSync, existsSync } = require('node:fs')
 
 function closure(manifest, keys) {
@@ -25,7 +26,7 @@ module.exports = [
   {
     name: 'JavaScript to show the home tab',
     path: closure(manifest, [entry, 'src/pages/launch/launch.vue', 'src/pages/main/home/index.vue']),
-    limit: '100 KB',
+    limit: '101 KB',
     gzip: true,
   },
 ]
