@@ -34,6 +34,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // The users' zone: a date read as UTC shows up as a failure here.
+    env: { TZ: 'Asia/Shanghai' },
     include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts'],
     restoreMocks: true,
     // Vant's modules import their CSS; let Vite handle them in component tests

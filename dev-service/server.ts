@@ -8,6 +8,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { fail, ok } from './lib/envelope'
 import { takeFault, setFaults } from './lib/faults'
+import { APP_PAGE_POLICY } from './lib/policies'
+import { ownEntry } from './lib/values'
 import { Unauthorized, Refused, type Db, type RouteModule, type ServiceContext, type User } from './lib/context'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -57,10 +59,15 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     }
   })
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  // Nothing the service sends is read as another type than the one it names.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    return payload
+  })
 
   const tokenUser = (token: string | undefined): User | null => {
-    if (!token) return null
-    const id = db.sessions[token]
+    const id = ownEntry(db.sessions, token)
+    if (!id) return null
     return db.users.find((u) => u.userId === id) ?? null
   }
 
@@ -77,16 +84,21 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     testControls: !!opts.testControls,
   }
 
+  const dropAnswer = new WeakSet<object>()
+  if (opts.testControls) app.addHook('onSend', async (req, _reply, payload) => {
+    // The first bytes of a status line, then the connection closes: the answer is lost, and the browser, having
+    // received something, does not quietly send the request again.
+    if (dropAnswer.has(req)) req.raw.socket.end('HTTP/1.1 200')
+    return payload
+  })
   if (opts.testControls) app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0]
     if (!API.test(path)) return
     const f = takeFault(path)
     if (!f) return
     if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
-    if (f.noAnswer) {
-      req.raw.socket.destroy()
-      return reply.hijack()
-    }
+    // The service does the work; its answer never reaches the client.
+    if (f.noAnswer) dropAnswer.add(req)
     if (f.status) return reply.code(f.status).send(fail(`fault ${f.status}`))
     if (f.notJson) return reply.code(200).type('text/html').send('<html>not json</html>')
     if (f.successFalse) return reply.code(200).send(fail(f.successFalse))
@@ -95,6 +107,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof Unauthorized) return reply.code(401).send(fail('登录失效'))
     if (err instanceof Refused) return reply.code(200).send(fail(err.message))
+    // A fault of the request (too large, malformed...) keeps its own status.
+    const status = (err as { statusCode?: number }).statusCode
+    if (status && status >= 400 && status < 500) return reply.code(status).send(fail(status === 413 ? '文件过大，不能超过20MB' : '请求有误'))
     console.error('[service] error', err)
     return reply.code(500).send(fail('服务器内部错误'))
   })
@@ -128,7 +143,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
       root: appDir,
       index: ['index.html'],
       setHeaders(res: any, file: string) {
-        if (file.endsWith('.html')) (res.setHeader ?? res.header).call(res, 'Cache-Control', 'no-cache')
+        if (!file.endsWith('.html')) return
+        const set = (res.setHeader ?? res.header).bind(res)
+        set('Cache-Control', 'no-cache')
+        set('Content-Security-Policy', APP_PAGE_POLICY)
       },
     })
   }

@@ -199,4 +199,111 @@ test('a record with two licences shows both; a submitted one shows its review li
   await screen(page, WIZARD).locator('[data-step-two]').waitFor()
   assert.equal(await screen(page, WIZARD).locator('[data-step-head].is-active').innerText(), '2\n店铺资料')
   assert.deepEqual(await stack(page), [WIZARD])
+  // the factory's saved data, editable again: two pictures under each qualification, its industries
+  await waitValue(page, 'shopTypeId', '源头工厂')
+  const stepTwo = screen(page, WIZARD).locator('[data-step-two]')
+  await stepTwo.locator('[data-qualification="Q33"] [data-voucher]').nth(1).waitFor()
+  for (const id of ['Q31', 'Q32', 'Q33']) assert.equal(await stepTwo.locator(`[data-qualification="${id}"] [data-voucher]`).count(), 2)
+  assert.deepEqual(await stepTwo.locator('[data-industry-row] .qv-industry__name').allInnerTexts(), ['电动工具', '紧固件'])
+  assert.equal(await stepTwo.locator('[data-industry-row] img').count(), 1)
+  assert.ok(await stepTwo.locator('.qv-step-buttons [data-action="next"]').isEnabled())
+})
+
+/** Picks an option of a drop-down field of the wizard by its text. */
+async function choose(page: Page, field: string, text: string) {
+  await screen(page, WIZARD).locator(`[data-field="${field}"]`).click()
+  const popup = page.locator('.van-popup:visible')
+  await popup.locator('.van-picker-column__item').filter({ hasText: text }).click()
+  await popup.locator('.van-picker__confirm').click()
+  await waitValue(page, field, text)
+}
+
+test('a factory at step two: its type\'s qualifications, an industry on the home page, and the record handed in', async () => {
+  const { page } = await phoneOf('2005')
+  await openRoute(page, h.base, `${WIZARD}?id=2005`)
+  const wizard = screen(page, WIZARD)
+  const two = wizard.locator('[data-step-two]')
+  await two.waitFor()
+  assert.equal(await wizard.locator('[data-step-head].is-active').innerText(), '2\n店铺资料')
+
+  await two.locator('[data-field="shopName"] input').fill('锐达工具')
+  await two.locator('[data-field="subTitle"] input').fill('电动工具源头工厂')
+  await two.locator('[data-field="serviceTel"] input').fill('0576-86000005')
+  await pickPicture(page, 'shopLogoUrl', 'shop-logo.png')
+  await choose(page, 'shopTypeId', '源头工厂')
+  assert.ok(await two.getByText('后续可在工厂中心或在线商城补充认证').isVisible())
+  const rows = two.locator('[data-qualification]')
+  assert.deepEqual(await rows.locator('.van-field__label').allInnerTexts(), ['工厂实拍图', '生产设备照片', '商标注册证'])
+  assert.ok(await rows.first().getByText('请上传附件,最多3个').isVisible())
+  for (const [id, name] of [['Q31', 'workshop.png'], ['Q32', 'machine.png']]) {
+    const chooser = page.waitForEvent('filechooser')
+    await two.locator(`[data-qualification="${id}"] [data-voucher-add]`).click()
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(24) })
+    await two.locator(`[data-qualification="${id}"] [data-voucher]`).waitFor()
+  }
+
+  // no industry yet
+  await two.locator('.qv-step-buttons [data-action="next"]').click()
+  await toastShown(page, '请添加主营行业类')
+  assert.equal(await two.locator('.van-field__error-message').count(), 0)
+
+  await pickPicture(page, 'industryUrl', 'industry.png')
+  await two.locator('[data-field="industry"]').click()
+  for (const name of ['五金工具', '电动工具']) await page.locator('.van-cascader__option:visible').filter({ hasText: name }).first().click()
+  await waitValue(page, 'industry', '五金工具 / 电动工具')
+  await two.locator('[data-action="add-industry"]').click()
+  const row = two.locator('[data-industry-row]')
+  await row.filter({ hasText: '电动工具' }).waitFor()
+  await row.locator('[data-action="top"]').click()
+  await row.locator('[data-action="top"]').filter({ hasText: '取消设置' }).waitFor()
+  await page.screenshot({ path: '.notes/certification-step-two-factory.png', fullPage: true })
+  await two.locator('.qv-step-buttons [data-action="next"]').click()
+
+  const result = wizard.locator('[data-step-three]')
+  await result.getByText('您的企业认证信息已提交成功!').waitFor()
+  assert.equal(await wizard.locator('[data-step-head].is-active').innerText(), '3\n注册完成')
+  assert.equal(await result.locator('[data-status]').innerText(), '审核中')
+  const saved = ((await db('certifications')) as Record<string, any>)['2005']
+  assert.equal(saved.authStatus, 'submitted')
+  assert.deepEqual([saved.stepIndex, saved.shopName, saved.shopTypeId], [4, '锐达工具', '3'])
+  const q = JSON.parse(saved.supplierQualification)
+  assert.equal(q.settingId, '3')
+  const items = JSON.parse(q.qualificationInfo)
+  assert.deepEqual(items.map((i: any) => [i.id, i.file.length]), [['Q31', 1], ['Q32', 1], ['Q33', 0]])
+  const [industry] = JSON.parse(saved.industryDetail)
+  assert.deepEqual([industry.industryId, industry.industryName, industry.industryNames, industry.isTop], ['C01,C0101', '五金工具,电动工具', '电动工具', 'T'])
+  assert.match(industry.industryUrl, /^http:\/\/127\.0\.0\.1:\d+\/api\/file\/file\/download\//)
+  const files = (await db('files')) as Record<string, any>
+  for (const id of [saved.shopLogoUrl, ...items.flatMap((i: any) => i.file)]) assert.equal(files[id]?.owner, 'registration:2005')
+})
+
+test('a shop at step two: its saved market, floor and sales type, and a new market that empties the other two', async () => {
+  const { page } = await phoneOf('2006')
+  await openRoute(page, h.base, `${WIZARD}?id=2006`)
+  const two = screen(page, WIZARD).locator('[data-step-two]')
+  await waitValue(page, 'parentCustomerCode', '中国科技五金城')
+  await waitValue(page, 'floorId', '1F')
+  await waitValue(page, 'floorSalesId', '品牌代理')
+  await two.locator('[data-industry-row]').filter({ hasText: '电钻' }).waitFor()
+  await page.screenshot({ path: '.notes/certification-step-two-shop.png', fullPage: true })
+
+  await choose(page, 'parentCustomerCode', '义乌国际商贸城')
+  await waitValue(page, 'floorId', '')
+  assert.equal(await two.locator('[data-field="floorSalesId"]').count(), 0)
+  await choose(page, 'floorId', 'B1')
+  await waitValue(page, 'floorSalesId', '')
+  await choose(page, 'floorSalesId', '定制加工')
+  // the new market's industries, cut at their third level
+  await two.locator('[data-field="industry"]').click()
+  for (const name of ['包装材料', '纸制品', '纸箱']) await page.locator('.van-cascader__option:visible').filter({ hasText: name }).first().click()
+  // the service's tree goes on below 纸箱: the pick ends there, and the picker closes
+  await page.locator('.van-cascader').waitFor({ state: 'hidden' })
+  await waitValue(page, 'industry', '包装材料 / 纸制品 / 纸箱')
+  await two.locator('[data-action="add-industry"]').click()
+  await two.locator('.qv-step-buttons [data-action="next"]').click()
+
+  await screen(page, WIZARD).locator('[data-step-three]').getByText('您的企业认证信息已提交成功!').waitFor()
+  const saved = ((await db('certifications')) as Record<string, any>)['2006']
+  assert.deepEqual([saved.parentCustomerCode, saved.floorId, saved.floorName, saved.floorSalesId], ['M0002', 'FL201', 'B1', 'SA20102'])
+  assert.deepEqual(JSON.parse(saved.industryDetail).map((e: any) => e.industryNames), ['电钻', '纸箱'])
 })

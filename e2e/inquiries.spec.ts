@@ -134,7 +134,7 @@ test('a factory answers with one of its own warehouses and a file; the buyer see
 
   // no file access: the prompt; "算了" leaves it, then access granted and a file picked
   await page.evaluate(() => (window as any).__qv.fileAccess(false))
-  await form.locator('[data-attach-pdf]').click()
+  await form.locator('[data-attach-file]').click()
   const prompt = page.locator('.van-dialog:visible')
   await prompt.getByText('需要文件访问权限').waitFor()
   await prompt.locator('.van-dialog__cancel').click()
@@ -142,7 +142,7 @@ test('a factory answers with one of its own warehouses and a file; the buyer see
   assert.equal(await page.evaluate(() => (window as any).__qv.settingsOpened()), 0)
   await page.evaluate(() => (window as any).__qv.fileAccess(true))
   const chooser = page.waitForEvent('filechooser')
-  await form.locator('[data-attach-pdf]').click()
+  await form.locator('[data-attach-file]').click()
   await (await chooser).setFiles({ name: '恒达报价单.pdf', mimeType: 'application/pdf', buffer: pdfDocument([{ title: 'Quote', lines: ['1500 x 0.12'] }]) })
   await form.locator('[data-attachment]').waitFor()
   if (shots) await page.screenshot({ path: `${shots}/inquiry-quotation.png` })

@@ -167,7 +167,7 @@ test('deposit and balance records: vouchers in the previewer, the refund hand-ov
     [...document.querySelectorAll('.van-image-preview img')].some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
   )
   const src = await preview.locator('img').nth(1).getAttribute('src')
-  assert.match(src ?? '', /\/api\/file\/file\/download\/viewPdfById\?fileId=V\d+$/)
+  assert.match(src ?? '', /\/api\/file\/file\/download\/viewPdfById\?fileId=[0-9a-f]{32}$/)
   assert.doesNotMatch(src ?? '', /\/\/api\//)
   if (shots) await page.screenshot({ path: `${shots}/detail-voucher.png` })
   await preview.locator('.van-image-preview__close-icon').click()

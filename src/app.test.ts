@@ -18,7 +18,7 @@ describe('app object', () => {
     const watch = vi.fn()
     onLaunch({ watchPermission: watch })
     expect(watch).toHaveBeenCalledOnce()
-    expect(globalData.physicalInvoiceList).toEqual([])
+    expect(globalData.physicalInvoiceList).toEqual({})
     expect(typeof globalData.platform).toBe('string')
   })
 

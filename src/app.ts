@@ -5,10 +5,12 @@ import { getUpdateManager, onNewIntent } from '@/platform/launch'
 import { navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/dialogs'
 import { t } from '@/locale'
+import type { InvoiceTitle } from '@/config/api/types'
 
 export const globalData = reactive({
   isMobieDevice: true,
-  physicalInvoiceList: [] as any[],
+  /** The invoice titles chosen for each order's invoicing, by order id (see utils/chosen-titles). */
+  physicalInvoiceList: {} as Record<string, InvoiceTitle[]>,
   btmInset: 0,
   platform: '',
 })

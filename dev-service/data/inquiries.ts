@@ -4,7 +4,7 @@
 // Days are the service's local calendar days: an inquiry is open until the end of its closing day, and
 // `residueDays` counts the days left including today ("0" once the closing day has passed).
 import type { Db } from '../lib/context'
-import { storeServiceFile } from '../lib/files'
+import { findFile, storeServiceFile } from '../lib/files'
 import { pdfDocument } from '../lib/pdf'
 import { pngOf } from '../lib/png'
 import { now } from './orders'
@@ -288,9 +288,9 @@ export function boardRow(q: StoredInquiry, viewerCode: string | null) {
 /** File entries as the records carry them: the stored name and its address. */
 function fileEntries(db: Db, ids: string[], origin: string) {
   return ids
-    .map((id) => db.files?.[id])
-    .filter(Boolean)
-    .map((f: { id: string; fileName: string }) => ({ id: f.id, fileName: f.fileName, filerUrl: `${origin}/api/file/file/download/${f.id}` }))
+    .map((id) => findFile(db, id))
+    .filter((f) => f !== undefined)
+    .map((f) => ({ id: f.id, fileName: f.fileName, filerUrl: `${origin}/api/file/file/download/${f.id}` }))
 }
 
 export function cutRecordView(db: Db, r: StoredCutRecord, origin: string) {

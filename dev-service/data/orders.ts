@@ -7,6 +7,7 @@ import { Refused, type Db } from '../lib/context'
 // The status codes are the app's own (types only: nothing of the app runs in the service).
 import type { OrderStage, PayStatus } from '../../src/utils/order-rules'
 import { overseasDocuments } from './documents'
+import { invoicingCases } from './invoicing-seed'
 
 export type { OrderStage, PayStatus }
 
@@ -473,6 +474,8 @@ export function seedOrders(): OrderRecord[] {
     ['C10002', { note: '平台审核', ...SELLERS.factory, stage: 'platformExamine', cartOrderReceiveId: ADDRESS_C10002.id, customerReceiveInfo: ADDRESS_C10002, lines: [line(0, 10)] }],
     ['C10002', { note: '尾款待支付', ...SELLERS.operator, stage: 'finalPay', payStatus: 'partPay', deliverStatus: 'allDeliver', receiveStatus: 'allReceive', reconcileStatus: 'allReconcile', invoiceStatus: 'allInvoice', cartOrderReceiveId: ADDRESS_C10002.id, customerReceiveInfo: ADDRESS_C10002, lines: [line(3, 5)] }],
     ['C10003', { note: '定金待支付', ...SELLERS.shop, stage: 'margin', payStatus: 'unPay', lines: [line(1, 50)] }],
+    // reconciliation and invoicing of buyer C10003 (their statements and invoices: data/invoicing-seed.ts)
+    ...invoicingCases(SELLERS, line),
   ]
   others.forEach(([buyer, c], i) => out.push(buildCase(c, String(240701 + i), i + 2, buyer)))
   return out

@@ -1,6 +1,7 @@
 // The reconciliation statements of the seeded orders (db.statements, in the order they were made).
 import type { Db } from '../lib/context'
 import { fromCents, seedOrders, toCents, type OrderLine, type OrderRecord } from './orders'
+import { STATEMENT_PLANS } from './invoicing-seed'
 
 export interface StatementProduct {
   id: string
@@ -88,6 +89,11 @@ export function seedStatements(db: Db): void {
   for (const o of seedOrders()) {
     const [first] = o.orderDetails
     if (!first) continue
+    const plan = STATEMENT_PLANS[o.remark]
+    if (plan) {
+      for (const p of plan) out.push(statement(o, p.ladingType, p.status, p.parts.map((x) => ({ ...x, line: o.orderDetails[x.line] }))))
+      continue
+    }
     if (o.remark === '对账待确认') out.push(statement(o, 1, 0, [{ line: first, count: first.count, price: fromCents(toCents(first.invoicePrice) - 3000) }]))
     else if (o.remark === '开票申请待提交') {
       const half = Math.floor(first.count / 2)

@@ -6,6 +6,7 @@ export interface Fault {
   status?: number
   successFalse?: string
   notJson?: boolean
+  /** The request is carried out, and its answer dropped (the connection closes without one). */
   noAnswer?: boolean
   /** How many requests it applies to (default: until cleared). */
   times?: number

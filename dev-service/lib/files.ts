@@ -1,8 +1,10 @@
 // The file store's records (db.files): the extension kept in `fileType`, the type a file is served with, files
-// seeded by the service itself, and the ownership check of a form that names stored files.
+// seeded by the service itself, and the ownership check of a form that names stored files. Ids are random: a
+// picture shown by <img> is fetched without the session, so an id is all it takes to read a file.
 import { randomBytes } from 'node:crypto'
 import type { Db } from './context'
 import { isPdf } from './pdf'
+import { ownEntry } from './values'
 
 /** A stored file as the upload and the file lists answer it, with what the store keeps beside it. */
 export interface StoredFile {
@@ -15,10 +17,18 @@ export interface StoredFile {
   size: number
   /** Base64 of the bytes. */
   data: string
-  /** The user who uploaded it; absent for the service's own files. */
+  /** The user who uploaded it (the buyer, for seeded vouchers); absent for the service's own files. */
   owner?: string
-  /** The media type it came with, when known. */
+  /** The media type it is served with: for an upload, the one its bytes show. */
   mimeType?: string
+}
+
+/** A new unguessable file id. */
+export const newFileId = () => randomBytes(16).toString('hex')
+
+/** The stored file of that id (the store's own entries only), or undefined. */
+export function findFile(db: Db, id: unknown): StoredFile | undefined {
+  return ownEntry(db.files as Record<string, StoredFile> | undefined, id)
 }
 
 const TYPES: Record<string, string> = {
@@ -48,13 +58,16 @@ export function contentTypeOf(f: { fileType?: string; mimeType?: string }): stri
   return TYPES[t] ?? 'application/octet-stream'
 }
 
+/** Whether the stored file is a picture (served inline; anything else is a download). */
+export const isPictureFile = (f: { fileType?: string; mimeType?: string }) => contentTypeOf(f).startsWith('image/')
+
 /** The address of a stored file by its id. */
 export const filePath = (id: string) => `/api/file/file/download/${id}`
 
 /** Stores a file of the service's own (seeded documents); answers its public record. */
 export function storeServiceFile(db: Db, fileName: string, data: Buffer): Omit<StoredFile, 'data'> {
   db.files ??= {}
-  const id = randomBytes(12).toString('hex')
+  const id = newFileId()
   const rec = { id, fileName, fileType: extensionOf(fileName), urlPrefix: '', fullFilePath: filePath(id), size: data.length }
   db.files[id] = { ...rec, data: data.toString('base64') }
   return rec
@@ -70,6 +83,6 @@ export function idsOf(value: unknown): string[] {
 
 /** Whether the stored file is a PDF (by name and by its bytes) that this user uploaded. */
 export function isOwnPdf(db: Db, id: string, userId: string): boolean {
-  const f = (db.files ?? {})[id] as StoredFile | undefined
+  const f = findFile(db, id)
   return !!f && f.owner === userId && f.fileType === 'pdf' && isPdf(Buffer.from(f.data, 'base64'))
 }

@@ -17,12 +17,35 @@ export interface TestServer {
   /** A session token of a seeded user, by mobile number. */
   token(mobile?: string): Promise<string>
   /** One call, with the session header when a token is given. */
-  call(tok: string | null | undefined, method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Reply>
-  /** Uploads one file as the upload call of the screens does; answers the stored file's record. */
-  upload(tok: string, fileName: string, mimeType: string, data: Buffer): Promise<Reply>
+  call(tok: string | null | undefined, method: 'GET' | 'POST', url: string, payload?: unknown, headers?: Record<string, string>): Promise<Reply>
+  /** Uploads one file as the upload call of the screens does (without a session when `tok` is null). */
+  upload(tok: string | null, fileName: string, mimeType: string, data: Buffer): Promise<Reply>
   /** Makes the server listen on a free local port (for sockets); answers its address ("127.0.0.1:port"). */
   listen(): Promise<string>
 }
+
+/**
+ * A buy-now order of buyer C10001 for product 1001 (factory F30001, supplier order): 120 pieces at 4.00, freight
+ * 20 for the first piece then 3 steps of 50 (or part) at 10; `over` changes the order, `detail` its one line.
+ */
+export function buyNowOrder(over: Record<string, unknown> = {}, detail: Record<string, unknown> = {}) {
+  return {
+    deliveryDate: '2030-05-20',
+    remark: '',
+    isCreditFacilities: false,
+    creditFacilitiesType: '',
+    type: 'supplier',
+    cartOrderReceiveId: 'R1001',
+    recordDetail: [{ count: 120, offerPrice: '4', productId: '1001', specsId: '100103', varieties: '', ...detail }],
+    payType: '2',
+    freightId: 'FT-F30001',
+    freightName: '恒达整车物流',
+    freightAmount: 50,
+    orderCouponList: [],
+    ...over,
+  }
+}
+
 
 /** The envelope of an answer. */
 export const json = (r: { body: string }) => JSON.parse(r.body)
@@ -45,8 +68,8 @@ export function useTestServer(): TestServer {
     async token(mobile = '13800000001') {
       return json(await inject({ method: 'POST', url: '/__test/session', payload: { mobile } })).content.token
     },
-    async call(tok, method, url, payload) {
-      const r = await inject({ method, url, payload: payload as InjectOptions['payload'], headers: tok ? { 'x-token': tok } : {} })
+    async call(tok, method, url, payload, headers = {}) {
+      const r = await inject({ method, url, payload: payload as InjectOptions['payload'], headers: tok ? { ...headers, 'x-token': tok } : headers })
       return { status: r.statusCode, ...json(r) } as Reply
     },
     async upload(tok, fileName, mimeType, data) {
@@ -57,7 +80,8 @@ export function useTestServer(): TestServer {
         data,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ])
-      const headers = { 'x-token': tok, 'content-type': `multipart/form-data; boundary=${boundary}` }
+      const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` }
+      if (tok) headers['x-token'] = tok
       const r = await inject({ method: 'POST', url: '/api/file/file/upload/uploadFile', headers, payload })
       return { status: r.statusCode, ...json(r) } as Reply
     },

@@ -11,6 +11,7 @@ import type { Db, FastifyRequest, RouteModule, User } from '../lib/context'
 import { Refused, Unauthorized } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { decrypt } from '../lib/rsa'
+import { decimalNumber, ownEntry } from '../lib/values'
 import { openSession, userRecord } from './core'
 import { MOBILE_RULE } from '../../src/utils/account-rules'
 
@@ -42,7 +43,7 @@ const codes = (db: Db, purpose: SmsPurpose): Record<string, SmsCode> => ((db.sms
 export function issueSmsCode(db: Db, log: (line: string) => void, mobile: string, purpose: SmsPurpose): void {
   const now = Date.now()
   const all = codes(db, purpose)
-  const last = all[mobile]
+  const last = ownEntry(all, mobile)
   if (last && now - last.sentAt < SMS_RESEND_MS) throw new Refused('验证码发送过于频繁，请稍后再试')
   const code = newCode()
   all[mobile] = { code, sentAt: now, tries: 0 }
@@ -52,7 +53,7 @@ export function issueSmsCode(db: Db, log: (line: string) => void, mobile: string
 /** Spends the code sent to a number; refused when it is wrong, expired, tried too often or never sent. */
 export function redeemSmsCode(db: Db, mobile: string, code: string, purpose: SmsPurpose): void {
   const all = codes(db, purpose)
-  const sent = all[mobile]
+  const sent = ownEntry(all, mobile)
   if (!sent || Date.now() - sent.sentAt > SMS_TTL_MS || sent.tries >= SMS_MAX_TRIES) {
     delete all[mobile]
     throw new Refused('验证码已失效，请重新获取')
@@ -69,7 +70,7 @@ function userOfToken(db: Db, req: FastifyRequest): { user: User; token: string }
   const q = (req.query ?? {}) as Record<string, unknown>
   const header = req.headers['x-token']
   const token = typeof q.token === 'string' && q.token ? q.token : typeof header === 'string' ? header : ''
-  const id = token ? db.sessions[token] : undefined
+  const id = ownEntry(db.sessions, token)
   const user = id ? db.users.find((u) => u.userId === id) : undefined
   if (!user) throw new Unauthorized()
   return { user, token }
@@ -137,7 +138,7 @@ const mod: RouteModule = {
 
     app.post('/jwt/mobileToken', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>
-      if (Number(body.loginType) !== 1) throw new Refused('不支持的登录方式')
+      if (decimalNumber(body.loginType) !== 1) throw new Refused('不支持的登录方式')
       const mobile = decryptField(body.username)
       const code = decryptField(body.verifyCode)
       redeemSmsCode(db(), mobile, code, 'login')

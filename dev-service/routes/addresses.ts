@@ -2,6 +2,7 @@
 // default switch. Every change checks the session and that the address is the caller's own.
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { isCalendarDate } from '../lib/values'
 import { ADDRESS_C10001, ADDRESS_C10002, findOwnOrder, receiveInfoOf, type ReceiveInfo } from '../data/orders'
 
 export interface StoredAddress extends ReceiveInfo {
@@ -11,6 +12,9 @@ export interface StoredAddress extends ReceiveInfo {
 }
 
 const MOBILE = /^[1]([3-9])[0-9]{9}$/
+const ADDRESS_PERM = 'Buyer-Side-PurchaseOrder-Address'
+/** Stages before the goods leave: the order list offers the change up to the delivery stage. */
+const CHANGEABLE_STAGES = ['platformExamine', 'supplierExamine', 'contract', 'margin', 'deliver']
 const LANDLINE = /^((0\d{2,3}-\d{7,8})|(1[3584]\d{9}))$/
 
 function seedAddresses(): StoredAddress[] {
@@ -137,19 +141,21 @@ const mod: RouteModule = {
       return ok(null)
     })
 
-    // The delivery address and date of an order that is not delivered yet.
+    // The delivery address and date of an order that is not delivered yet, as the order list offers the change.
     app.post('/api/order/order/updateDelivery', async (req) => {
       const u = user(req)
       const body = (req.body ?? {}) as Record<string, unknown>
       const order = findOwnOrder(db(), body.orderId, u.customerCode)
       if (!order) throw new Refused('订单不存在')
-      if (['deliver', 'receive', 'reconcile', 'invoice', 'finalPay', 'finished', 'close', 'cancel'].includes(order.stage)) {
+      if (!u.btnPerms?.includes(ADDRESS_PERM)) throw new Refused('没有修改收货信息的权限')
+      const pending = order.isBuyerDeposit === true || order.isBuyerStatusPend === true || order.isBuyerNotStatusPend === true
+      if (pending || !CHANGEABLE_STAGES.includes(order.stage) || order.deliverStatus !== 'noDeliver' || order.receiveType === 'self') {
         throw new Refused('订单已发货，不能修改收货信息')
       }
       const address = ownAddress(db(), u, body.cartOrderReceiveId)
       if (!address) throw new Refused('地址不存在')
-      const date = String(body.deliveryDate ?? '')
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || Number.isNaN(Date.parse(date))) throw new Refused('请选择交货日期')
+      const date = body.deliveryDate
+      if (!isCalendarDate(date)) throw new Refused('请选择交货日期')
       order.cartOrderReceiveId = address.id
       order.customerReceiveInfo = receiveInfoOf(address)
       order.deliveryDate = date

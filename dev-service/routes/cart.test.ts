@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
-import { useTestServer } from '../lib/test-kit'
+import { buyNowOrder, useTestServer } from '../lib/test-kit'
 
 const { token, call } = useTestServer()
 
@@ -155,22 +155,7 @@ describe('orders from the cart', () => {
 })
 
 describe('buy-now orders', () => {
-  const order = (over: Record<string, unknown> = {}, detail: Record<string, unknown> = {}) => ({
-    deliveryDate: '2030-05-20',
-    remark: '',
-    isCreditFacilities: false,
-    creditFacilitiesType: '',
-    type: 'supplier',
-    cartOrderReceiveId: 'R1001',
-    recordDetail: [{ count: 120, offerPrice: '4', productId: '1001', specsId: '100103', varieties: '' , ...detail }],
-    payType: '2',
-    freightId: 'FT-F30001',
-    freightName: '恒达整车物流',
-    // 120 pieces: 20 for the first, then 3 steps of 50 (or part) at 10
-    freightAmount: 50,
-    orderCouponList: [],
-    ...over,
-  })
+  const order = buyNowOrder
 
   it.each([
     ['/api/order/supplierorder/saveSupplierOrder', {}, {}, true],

@@ -9,6 +9,8 @@ import { ok, paged } from '../lib/envelope'
 import { findProduct, products, storeOf, priceOpenTo, isFollowed, cardFor, type ProductDetail, type SkuPrice } from '../data/products'
 import { addProcess, makeOrder, receiveInfoOf, type OrderRecord } from '../data/orders'
 import { addressesOf, ownAddress, type StoredAddress } from './addresses'
+import { answeredOnce } from '../lib/request-ids'
+import { decimalNumber, isCalendarDate } from '../lib/values'
 
 // ---------- records ----------
 
@@ -188,10 +190,12 @@ function idsOf(value: unknown): string[] {
     .filter(Boolean)
 }
 
+/** A quantity above 0, to four decimals; one that rounds to 0 buys nothing and is refused. */
 function positiveCount(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value)
-  if (!Number.isFinite(n) || n <= 0) throw new Refused('请输入购买商品数量')
-  return Math.round(n * 10000) / 10000
+  const n = decimalNumber(value)
+  const count = n === null ? 0 : Math.round(n * 10000) / 10000
+  if (!(count > 0)) throw new Refused('请输入购买商品数量')
+  return count
 }
 
 function body(req: FastifyRequest): Record<string, any> {
@@ -220,22 +224,18 @@ function orders(db: Db): OrderRecord[] {
   return db.orders as OrderRecord[]
 }
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
-
 function checkOrderForm(db: Db, u: User, b: Record<string, any>): StoredAddress {
   const address = ownAddress(db, u, b.cartOrderReceiveId)
   if (!address) throw new Refused('请先填写收货人信息')
-  const m = DATE.exec(String(b.deliveryDate ?? ''))
-  const day = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
-  if (!m || !day || day.getMonth() !== Number(m[2]) - 1 || day.getDate() !== Number(m[3])) throw new Refused('请选择交货时间')
+  if (!isCalendarDate(b.deliveryDate)) throw new Refused('请选择交货时间')
   if (b.payType !== '1' && b.payType !== '2') throw new Refused('请选择支付方式')
   if (b.isCreditFacilities === true) throw new Refused('暂不支持授信订单')
   return address
 }
 
 function sameMoney(sent: unknown, expected: Dec): boolean {
-  const n = typeof sent === 'string' && sent.trim() === '' ? Number.NaN : Number(sent ?? 0)
-  return Number.isFinite(n) && dec(n).todp(2).eq(expected.todp(2))
+  const n = sent === undefined || sent === null ? 0 : decimalNumber(sent)
+  return n !== null && dec(n).todp(2).eq(expected.todp(2))
 }
 
 interface PlacedLine {
@@ -417,8 +417,7 @@ const mod: RouteModule = {
       return ok({ receive: addressesOf(db(), u) })
     })
 
-    app.post('/api/order/cart/generateOrder', async (req) => {
-      const u = user(req)
+    app.post('/api/order/cart/generateOrder', answeredOnce(db, user, async (req, _reply, u) => {
       const b = body(req)
       const ids = idsOf(b.cartIds)
       if (!ids.length) throw new Refused('请选择要结算的商品')
@@ -468,12 +467,11 @@ const mod: RouteModule = {
       }
       db().carts = carts(db()).filter((e) => !entries.includes(e))
       return ok(numbers.join(','))
-    })
+    }))
 
     // buy-now: the path names the order type, which must be the product's own
     const buyNow = (path: string, source: 'operator' | 'seller' | 'supplier') =>
-      app.post(path, async (req) => {
-        const u = user(req)
+      app.post(path, answeredOnce(db, user, async (req, _reply, u) => {
         const b = body(req)
         const address = checkOrderForm(db(), u, b)
         if (b.type !== ORDER_TYPE_OF[source]) throw new Refused('订单类型与商品来源不符')
@@ -502,7 +500,7 @@ const mod: RouteModule = {
             remark,
           }),
         )
-      })
+      }))
     buyNow('/api/order/selforder/save', 'operator')
     buyNow('/api/order/selforder/saveFactoryOrder', 'seller')
     buyNow('/api/order/supplierorder/saveSupplierOrder', 'supplier')

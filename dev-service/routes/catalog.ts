@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
-import { ok, paged } from '../lib/envelope'
+import { ok, paged, pageArgs } from '../lib/envelope'
+import { ownEntry } from '../lib/values'
 import {
   categories,
   media,
@@ -21,6 +22,7 @@ import {
   type ProductDetail,
   type ProductSource,
 } from '../data/products'
+import { categoryTree } from '../data/shop-data'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const MEDIA_DIR = join(here, '..', '..', 'src', 'static', 'images', 'goods')
@@ -103,13 +105,6 @@ function query(req: { query: unknown }): Query {
   return (req.query ?? {}) as Query
 }
 
-function pageArgs(q: Query, defaultRows = 10): { page: number; rows: number } {
-  const page = Number(q.page ?? 1)
-  const rows = Number(q.rows ?? defaultRows)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1 || rows > 100) throw new Refused('分页参数错误')
-  return { page, rows }
-}
-
 function productOf(id: unknown, source?: ProductSource): ProductDetail {
   const p = findProduct(String(id ?? ''))
   if (!p || (source && p.platformType !== source)) throw new Refused('商品不存在或已下架')
@@ -146,7 +141,7 @@ const mod: RouteModule = {
 
     app.post('/api/product/categoryManagement/listForApp', async () => ok(menuCategories.map((c) => ({ ...c }))))
 
-    app.get('/api/portal/pass/home/categoryData', async () => ok(JSON.parse(JSON.stringify(categories))))
+    app.get('/api/portal/pass/home/categoryData', async () => ok(categoryTree()))
 
     app.get('/api/customer/customer/highQualityFactory', async () =>
       ok([{ title: '优选厂商', documents: stores.filter((s) => s.source === 'supplier').map(makerRow) }]),
@@ -154,7 +149,7 @@ const mod: RouteModule = {
 
     app.post('/api/portal/pass/showRoom/page', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       let list = [...(db().showrooms as typeof showrooms)]
       if (q.controlCondition) list = list.filter((r) => r.controlCondition === q.controlCondition)
       list.sort((a, b) => a.controlCondition.localeCompare(b.controlCondition))
@@ -164,7 +159,7 @@ const mod: RouteModule = {
     // --- product lists ---
     app.post('/api/portal/pass/home/pageData', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       const viewer = maybeUser(req)
       let list = productsInCategory(q.categoryCode ?? '')
       if (q.productType) list = list.filter((p) => p.productType === q.productType)
@@ -193,8 +188,8 @@ const mod: RouteModule = {
     // --- evaluations ---
     app.post('/api/product/evaluate/page', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
-      const all = (db().evaluations as Record<string, unknown[]>)[String(q.businessId ?? '')] ?? []
+      const { page, rows } = pageArgs(q.page, q.rows)
+      const all = ownEntry(db().evaluations as Record<string, unknown[]>, q.businessId) ?? []
       return ok(paged(all, page, rows))
     })
 

@@ -4,6 +4,7 @@ import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { registrationOf, registrationOwner, registrations } from '../lib/registration'
+import { findFile, type StoredFile } from '../lib/files'
 
 const MAX_IDS = 50
 
@@ -23,8 +24,8 @@ const mod: RouteModule = {
       if (reg) owners.add(registrationOwner(reg.id))
       const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
       const found = ids
-        .map((id) => db().files[id])
-        .filter((f) => f && owners.has(f.owner))
+        .map((id) => findFile(db(), id))
+        .filter((f): f is StoredFile => f !== undefined && owners.has(f.owner ?? ''))
         .map((f) => ({ id: f.id, fileName: f.fileName, fileType: f.fileType, urlPrefix: f.urlPrefix || origin, fullFilePath: f.fullFilePath }))
       return ok(found)
     })

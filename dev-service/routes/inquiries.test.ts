@@ -110,7 +110,8 @@ describe('answering an inquiry', () => {
     const ids: string[] = []
     for (let i = 0; i < 4; i++) ids.push((await upload(factory, `f${i}.pdf`, 'application/pdf', pdfDocument([{ title: String(i), lines: [] }]))).content.id)
     expect((await save(factory, answer({ sellerFileId: ids.join(',') }))).content).toBe('最多上传3个附件')
-    const big = await upload(factory, 'big.pdf', 'application/pdf', Buffer.alloc(5 * 1024 * 1024 + 1, 32))
+    const big = await upload(factory, 'big.pdf', 'application/pdf', Buffer.concat([pdfDocument([{ title: 'Big', lines: [] }]), Buffer.alloc(5 * 1024 * 1024, 32)]))
+    expect(big.success).toBe(true)
     expect((await save(factory, answer({ sellerFileId: big.content.id }))).content).toBe('每个附件最大5M')
     expect((await detail(factory, 'Q2001')).cutRecords).toEqual([])
   })

@@ -6,8 +6,9 @@
 // Refusing, confirming and ordering are the publishing buyer's, and the order is built from the stored record.
 import type { FastifyRequest } from 'fastify'
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
-import { ok, paged } from '../lib/envelope'
-import { idsOf } from '../lib/files'
+import { ok, paged, pageArgs } from '../lib/envelope'
+import { findFile, idsOf } from '../lib/files'
+import { decimalNumber } from '../lib/values'
 import { addProcess, makeOrder, now, type OrderRecord } from '../data/orders'
 import {
   boardRow,
@@ -46,19 +47,11 @@ function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }
 
-function pageArgs(q: Query, defaultRows = 10): { page: number; rows: number } {
-  const page = Number(q.page ?? 1)
-  const rows = Number(q.rows ?? defaultRows)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1 || rows > 100) throw new Refused('分页参数错误')
-  return { page, rows }
-}
-
-/** A positive amount with at most two decimals, as a number; null otherwise. */
+/** A positive amount in plain decimal with at most two decimals, as a number; null otherwise. */
 export function positiveAmount(v: unknown): number | null {
-  const t = text(v).trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
-  const n = Number(t)
-  return n > 0 ? n : null
+  const n = decimalNumber(v)
+  if (n === null || n <= 0 || !/^\d+(\.\d{1,2})?$/.test(text(v).trim())) return null
+  return n
 }
 
 function roles(u: User): string[] {
@@ -87,7 +80,7 @@ function ownFiles(db: Db, u: User, value: unknown): string[] {
   const ids = [...new Set(idsOf(value))]
   if (ids.length > ANSWER_FILES) throw new Refused(`最多上传${ANSWER_FILES}个附件`)
   for (const id of ids) {
-    const f = db.files?.[id]
+    const f = findFile(db, id)
     if (!f || f.owner !== u.userId) throw new Refused('附件不存在')
     if (Number(f.size) > ANSWER_FILE_BYTES) throw new Refused('每个附件最大5M')
   }
@@ -169,7 +162,7 @@ const mod: RouteModule = {
   register({ app, db, user, maybeUser }) {
     app.get('/api/business/inquiry/list', async (req) => {
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       const viewer = maybeUser(req)
       const list = [...inquiriesOf(db())]
       const by = (field: 'createDate' | 'endDate', order?: string) =>
@@ -190,7 +183,7 @@ const mod: RouteModule = {
     const warehouses = (role: 'supplier' | 'seller') => async (req: FastifyRequest) => {
       const u = user(req)
       const q = query(req)
-      const { page, rows } = pageArgs(q, 100)
+      const { page, rows } = pageArgs(q.page, q.rows, 100)
       const kind = text(q.platformType)
       if (role === 'seller' && kind === '') return ok(paged([], page, rows))
       if (kind !== role || !roles(u).includes(role)) throw new Refused('当前账号无店铺或者工厂身份')
@@ -233,7 +226,7 @@ const mod: RouteModule = {
     app.post('/api/order/order/getInquiryOrderPage', async (req) => {
       const u = user(req)
       const q = query(req)
-      const { page, rows } = pageArgs(q)
+      const { page, rows } = pageArgs(q.page, q.rows)
       const relationId = text(q.relationId).trim()
       const own = findInquiry(db(), relationId)
       if (!own || own.buyerCode !== u.customerCode) throw new Refused('询盘不存在')

@@ -7,6 +7,7 @@
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { findOwnOrder, fromCents, seedOrders, toCents, type OrderRecord } from '../data/orders'
+import { newFileId, type StoredFile } from '../lib/files'
 
 export interface VoucherRef {
   id: string
@@ -23,6 +24,8 @@ export interface MarginPayment {
   lastUpdateDate: string
   onlineType: 'T' | 'F'
   fileResponseVoList: VoucherRef[]
+  /** The request id the payment was sent with, when it had one. */
+  requestId?: string
 }
 
 export interface BalancePayment {
@@ -32,6 +35,8 @@ export interface BalancePayment {
   paymentDate: string
   onlineType: 'T' | 'F'
   fileList: VoucherRef[]
+  /** The request id the payment was sent with, when it had one. */
+  requestId?: string
 }
 
 export const MARGIN_STATUS_NAMES: Record<string, string> = { confirm: '已确认', waitExamine: '待审核', reject: '已驳回' }
@@ -82,20 +87,21 @@ export function voucherPicture(v: { title: string; payer: string; payee: string;
   )
 }
 
-let voucherSeq = 1
-
-function addVoucher(db: Db, v: Parameters<typeof voucherPicture>[0]): VoucherRef {
-  const id = `V${String(voucherSeq++).padStart(4, '0')}`
+/** A bank slip picture in the file store, owned by the buyer who paid with it. */
+function addVoucher(db: Db, owner: string, v: Parameters<typeof voucherPicture>[0]): VoucherRef {
+  const id = newFileId()
   const svg = voucherPicture(v)
   db.files[id] = {
     id,
-    fileName: `转账回单-${id}.svg`,
+    fileName: `转账回单-${v.serial}.svg`,
     fileType: 'svg',
     urlPrefix: '/api/file/file/download/',
     fullFilePath: `/api/file/file/download/${id}`,
     size: svg.length,
+    mimeType: 'image/svg+xml',
     data: Buffer.from(svg, 'utf8').toString('base64'),
-  }
+    owner,
+  } satisfies StoredFile
   return { id }
 }
 
@@ -112,12 +118,13 @@ function later(date: string, hours: number): string {
 
 function seedMoney(db: Db, o: OrderRecord, n: number): void {
   const id = String(o.id)
+  const owner = db.users?.find((u) => u.customerCode === o.buyerCode)?.userId ?? ''
   const deposits = marginRecordsOf(db, id)
   const balances = finalPaymentsOf(db, id)
   let seq = 1
   const slips = (count: number, amount: string, date: string, title: string) =>
     Array.from({ length: count }, (_x, i) =>
-      addVoucher(db, { title, payer: o.buyerName, payee: o.sellerName, amount, date, serial: `${o.orderNum}-${seq}`, page: `第 ${i + 1} 张，共 ${count} 张` }),
+      addVoucher(db, owner, { title, payer: o.buyerName, payee: o.sellerName, amount, date, serial: `${o.orderNum}-${seq}`, page: `第 ${i + 1} 张，共 ${count} 张` }),
     )
   const deposit = (amount: string, status: string, online: 'T' | 'F', hours: number, vouchers: number) => {
     const date = later(o.createDate, hours)
@@ -211,7 +218,6 @@ export function finalPaymentInfo(db: Db, o: OrderRecord) {
 
 const mod: RouteModule = {
   seed(db) {
-    voucherSeq = 1
     db.marginRecords = {}
     db.finalPayments = {}
     db.files ??= {}

@@ -1,5 +1,6 @@
 // The inspection of an order's goods as the order detail reads it: the records of the inspection process and the
-// buyer's agreement to the seller's proposal. Only the signed-in buyer's own orders answer.
+// buyer's agreement to the seller's proposal, and the start of an offline inspection. Only the signed-in buyer's
+// own orders answer.
 import { Refused, type RouteModule, type User } from '../lib/context'
 import { ok, paged } from '../lib/envelope'
 import { addProcess, now, requireOwnOrder } from '../data/orders'
@@ -29,6 +30,17 @@ const mod: RouteModule = {
       o.inspectionStatus = 'inspecting'
       addInspection(db(), o.id, { inspectionDate: proposal?.inspectionDate ?? '', platformType: 'buyer', remark: '同意验货', createDate: now() })
       addProcess(o, 'inspectionConfirm', '买方同意验货', who(u))
+      return ok(true)
+    })
+
+    // The buyer starts an offline inspection of a factory order waiting for its inspection; the report follows.
+    app.get('/api/order/order/startInspection/:id/2', async (req) => {
+      const u = user(req)
+      const o = requireOwnOrder(db(), u.customerCode, (req.params as { id: string }).id)
+      if (o.sellerPlatformType !== 'supplier' || o.inspectionStatus !== 'waitInspection') throw new Refused('当前订单不可发起线下验货')
+      o.inspectionMethod = '2'
+      o.inspectionStatus = 'inspecting'
+      addProcess(o, 'inspectionStart', '买方发起线下验货', who(u))
       return ok(true)
     })
   },

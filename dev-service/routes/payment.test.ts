@@ -1,24 +1,13 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
 import { json, useTestServer } from '../lib/test-kit'
+import { png } from '../lib/png'
 
-const { inject, token } = useTestServer()
+const server = useTestServer()
+const { inject, token } = server
 
 async function upload(tok: string): Promise<string> {
-  const boundary = '----qvtest'
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="modelType"\r\n\r\ndefault\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.png"\r\nContent-Type: image/png\r\n\r\n`),
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const r = await inject({
-    method: 'POST',
-    url: '/api/file/file/upload/uploadFile',
-    headers: { 'x-token': tok, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: body,
-  })
-  return json(r).content.id
+  return (await server.upload(tok, 'v.png', 'image/png', png())).content.id
 }
 
 const get = async (tok: string, url: string) => json(await inject({ method: 'GET', url, headers: { 'x-token': tok } }))

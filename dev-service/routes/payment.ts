@@ -5,10 +5,14 @@
 // what is left, or not above 0, is refused. Only the signed-in buyer's own orders can be paid.
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { answeredOnce } from '../lib/request-ids'
+import { isDateTime, ownEntry } from '../lib/values'
 import { addProcess, findOwnOrder, fromCents, setStatus, toCents, SELLERS, type OrderRecord } from '../data/orders'
+import { findFile, isPictureFile } from '../lib/files'
 import { finalPaymentInfo, finalPaymentsOf, marginInfo, marginRecordsOf, MARGIN_STATUS_NAMES } from './order-detail'
 
 const BALANCE_PERM = 'Buyer-Side-PurchaseOrder-BalancePayment'
+const ENDED = ['finished', 'close', 'cancel']
 const MAX_VOUCHERS = 3
 
 /** Merchant mapping numbers of the sellers that take online payment; a seller missing here takes none. */
@@ -44,15 +48,13 @@ function amountCents(value: unknown): number {
   return cents
 }
 
-const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
-
 function payTimeOf(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : ''
-  if (!DATE_TIME.test(text)) throw new Refused('请选择支付时间')
+  if (!isDateTime(text)) throw new Refused('请选择支付时间')
   return text
 }
 
-/** The voucher ids: one to three files the user uploaded, each named once. */
+/** The voucher ids: one to three pictures the paying user uploaded, each named once. */
 function vouchersOf(db: Db, u: User, value: unknown): { id: string }[] {
   const ids = (typeof value === 'string' ? value : '')
     .split(',')
@@ -62,8 +64,9 @@ function vouchersOf(db: Db, u: User, value: unknown): { id: string }[] {
   if (ids.length > MAX_VOUCHERS) throw new Refused('支付凭证最多三张')
   if (new Set(ids).size !== ids.length) throw new Refused('支付凭证重复')
   for (const id of ids) {
-    const f = db.files?.[id]
-    if (!f || (f.owner !== undefined && f.owner !== u.userId)) throw new Refused('支付凭证不存在，请重新上传')
+    const f = findFile(db, id)
+    if (!f || f.owner !== u.userId) throw new Refused('支付凭证不存在，请重新上传')
+    if (!isPictureFile(f)) throw new Refused('支付凭证须为图片')
   }
   return ids.map((id) => ({ id }))
 }
@@ -84,9 +87,9 @@ const mod: RouteModule = {
     app.get('/api/customer/customer/getCustomerByCode/:sellerCode', async (req) => {
       user(req)
       const code = String((req.params as { sellerCode: string }).sellerCode ?? '').trim()
-      const known = KNOWN_SELLERS[code] ?? db().users.find((u) => u.customerCode === code)
+      const known = ownEntry(KNOWN_SELLERS, code) ?? db().users.find((u) => u.customerCode === code)
       if (!known) throw new Refused('客户不存在')
-      const facts = (db().sellerPayFacts ?? {})[code]
+      const facts = ownEntry(db().sellerPayFacts as Record<string, { mappNo: string }> | undefined, code)
       return ok({
         customerCode: code,
         customerName: known.customerName,
@@ -96,8 +99,7 @@ const mod: RouteModule = {
     })
 
     // An offline deposit payment.
-    app.post('/api/business/margin/save', async (req) => {
-      const u = user(req)
+    app.post('/api/business/margin/save', answeredOnce(db, user, async (req, _reply, u, requestId) => {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const o = own(db(), u, body.businessId)
       offlineOnly(body.onlineType)
@@ -120,6 +122,7 @@ const mod: RouteModule = {
         lastUpdateDate: payTime,
         onlineType: 'F',
         fileResponseVoList: files,
+        ...(requestId ? { requestId } : {}),
       })
       o.payMarginAmount = fromCents(toCents(o.payMarginAmount) + cents)
       // Paid in full: the deposit waits for the seller's audit; a part payment leaves the order to pay.
@@ -127,16 +130,17 @@ const mod: RouteModule = {
       else if (o.payStatus === 'marginReject') setStatus(o, 'payStatus', 'unPay')
       addProcess(o, 'marginPay', '买方线下支付定金', who(u), `支付金额${fromCents(cents)}元`)
       return ok(null)
-    })
+    }))
 
     // An offline balance payment.
-    app.post('/api/logistics/finalPayment/create', async (req) => {
-      const u = user(req)
+    app.post('/api/logistics/finalPayment/create', answeredOnce(db, user, async (req, _reply, u, requestId) => {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const o = own(db(), u, body.orderId)
       if (!Array.isArray(u.btnPerms) || !u.btnPerms.includes(BALANCE_PERM)) throw new Refused('没有支付尾款的权限')
       offlineOnly(body.onlineType)
-      if (o.stage !== 'finalPay' || !['partPay', 'balanceReject'].includes(o.payStatus)) throw new Refused('当前订单状态不可支付尾款')
+      // As the order list offers "付尾款": a partly paid or turned-down balance of an order the buyer may act on.
+      const pending = ENDED.includes(o.stage) || o.isBuyerDeposit === true || o.isBuyerStatusPend === true || o.isBuyerNotStatusPend === true
+      if (pending || !['partPay', 'balanceReject'].includes(o.payStatus)) throw new Refused('当前订单状态不可支付尾款')
       const due = toCents(finalPaymentInfo(db(), o).surplusPay)
       if (due <= 0) throw new Refused('尾款已付清')
       const cents = amountCents(body.currentPaymentAmount)
@@ -152,12 +156,13 @@ const mod: RouteModule = {
         paymentDate,
         onlineType: 'F',
         fileList: files,
+        ...(requestId ? { requestId } : {}),
       })
       o.payBalanceAmount = fromCents(toCents(o.payBalanceAmount) + cents)
       if (cents === due) setStatus(o, 'payStatus', 'balanceWaitExamine')
       addProcess(o, 'finalPay', '买方线下支付尾款', who(u), `支付金额${fromCents(cents)}元`)
       return ok(null)
-    })
+    }))
   },
 }
 

@@ -156,13 +156,14 @@ describe('the certification record without a session', () => {
     expect((await upload({})).status).toBe(401)
     const up = await upload(cred(mine.credential))
     expect(up.status).toBe(200)
-    const listed = await as(cred(mine.credential), 'GET', `/api/file/file/findListByIds/${up.id},reg2003-licence-1`)
+    const othersLicence = (await stored('2004')).authApplyFilesId.split(',')[0]
+    const listed = await as(cred(mine.credential), 'GET', `/api/file/file/findListByIds/${up.id},${othersLicence}`)
     expect(listed.content.map((f: any) => f.id)).toEqual([up.id])
     expect(listed.content[0]).toMatchObject({ fileName: 'licence.png', fullFilePath: `/api/file/file/download/${up.id}` })
     expect((await as(cred(await credentialOf('2003')), 'GET', `/api/file/file/findListByIds/${up.id}`)).content).toEqual([])
     expect((await as({}, 'GET', `/api/file/file/findListByIds/${up.id}`)).content).toEqual([])
     // seeded pictures are answered with the host in front
-    const seeded = await as(cred(await credentialOf('2004')), 'GET', '/api/file/file/findListByIds/reg2004-licence-1,reg2004-licence-2')
+    const seeded = await as(cred(await credentialOf('2004')), 'GET', `/api/file/file/findListByIds/${(await record('2004')).authApplyFilesId}`)
     expect(seeded.content.map((f: any) => f.urlPrefix)).toEqual(['http://localhost:80', 'http://localhost:80'])
   })
 })
@@ -193,7 +194,16 @@ describe('saving the certification record', () => {
     const three = await stored(mine.id)
     expect(three).toMatchObject({ stepIndex: 3, companyName: '台州市新锐机电有限公司', authStatus: 'unSubmitted', auditDesc: '', customerVo: { platformType: 'buyer' }, retainedId: mine.id })
 
-    expect(await update(h, { ...(await record(mine.id)), shopName: '新锐', stepIndex: 4 })).toMatchObject({ success: true })
+    // the store data must be whole to hand the record in
+    expect(await update(h, { ...(await record(mine.id)), shopName: '新锐', stepIndex: 4 })).toMatchObject({ success: false, content: '请填写店铺副标题' })
+    const store = {
+      shopName: '新锐',
+      subTitle: '机电源头工厂',
+      serviceTel: '0576-88000000',
+      shopLogoUrl: pictures.logo,
+      industryDetail: JSON.stringify([{ industryId: 'C03', industryUrl: '', isTop: 'T', industryName: '电工电气', industryNames: '电工电气' }]),
+    }
+    expect(await update(h, { ...(await record(mine.id)), ...store, stepIndex: 4 })).toMatchObject({ success: true })
     expect(await stored(mine.id)).toMatchObject({ stepIndex: 4, shopName: '新锐', authStatus: 'submitted', authStatusName: '审核中' })
     // once submitted, nothing changes until the review
     const before = await stored(mine.id)
@@ -205,7 +215,8 @@ describe('saving the certification record', () => {
     const { mine, h, base, pictures } = await readyForStepTwo()
     const foreign = await upload({ 'x-token': await token('13800000001') })
     const ok = { ...base, ...stepOne(pictures), customerRole: 'buyer', stepIndex: 3 }
-    for (const bad of [{ logoUrl: foreign.id }, { idcardFrontUrl: 'reg2003-licence-1' }, { authApplyFilesId: `${pictures.licence},nope` }]) {
+    const othersLicence = (await stored('2004')).authApplyFilesId.split(',')[0]
+    for (const bad of [{ logoUrl: foreign.id }, { idcardFrontUrl: othersLicence }, { authApplyFilesId: `${pictures.licence},nope` }]) {
       expect(await update(h, { ...ok, ...bad })).toMatchObject({ success: false, content: '文件不存在，请重新上传' })
     }
     expect((await stored(mine.id)).stepIndex).toBe(1)
@@ -217,10 +228,12 @@ describe('saving the certification record', () => {
   it('keeps the seeded pictures and the customer logo a record already names', async () => {
     const h = cred(await credentialOf('2004'))
     const rec = await record('2004')
-    expect(rec.authApplyFilesId).toBe('reg2004-licence-1,reg2004-licence-2')
+    // two licence pictures, under ids nobody can guess
+    expect(rec.authApplyFilesId).toMatch(/^[0-9a-f]{32},[0-9a-f]{32}$/)
     const r = await update(h, { ...rec, logoUrl: rec.customerVo.logoUrl, stepIndex: 3 })
     expect(r).toMatchObject({ success: true })
-    expect(await stored('2004')).toMatchObject({ stepIndex: 3, logoUrl: 'reg2004-logo-1' })
+    expect(await stored('2004')).toMatchObject({ stepIndex: 3, logoUrl: rec.customerVo.logoUrl })
+    expect(rec.customerVo.logoUrl).toMatch(/^[0-9a-f]{32}$/)
   })
 })
 

@@ -8,9 +8,11 @@
 import type { Db, FastifyRequest, RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { findFile } from '../lib/files'
 import { newCredential, registrationOf, registrationOwner, registrations, type Registration } from '../lib/registration'
 import { decryptField, issueSmsCode, redeemSmsCode } from './accounts'
 import { hashPassword } from '../lib/password'
+import { industryAddresses, ownedAddress, qualificationFileIds, storeDataProblem, storeTextsProblem, withIndustryHost } from './shop-data'
 import { MOBILE_RULE as MOBILE, PASSWORD_MAX, PASSWORD_MIN } from '../../src/utils/account-rules'
 import {
   REJECTED,
@@ -65,10 +67,11 @@ function stepOneProblem(r: CertificationRecord): string {
 
 /** The checks a record must pass to be saved at a step (each later step keeps the earlier ones). */
 const STEP_CHECKS: Record<number, ((r: CertificationRecord) => string)[]> = {
-  1: [(r) => (!r.customerRole || ROLE_LISTS.includes(r.customerRole) ? '' : '请选择角色')],
+  // every save: the store data's JSON texts, when there, are of their form
+  1: [(r) => (!r.customerRole || ROLE_LISTS.includes(r.customerRole) ? '' : '请选择角色'), storeTextsProblem],
   2: [(r) => (ROLE_LISTS.includes(r.customerRole) ? '' : '请选择角色')],
   3: [stepOneProblem],
-  4: [],
+  4: [storeDataProblem],
 }
 
 function stepProblem(r: CertificationRecord): string {
@@ -96,6 +99,7 @@ function mayUse(db: Db, req: FastifyRequest, reg: Registration, signedInMobile: 
 function fileIdsOf(r: Record<string, any>): Set<string> {
   const ids = [r.logoUrl, r.idcardFrontUrl, r.idcardReverseUrl, r.shopLogoUrl, ...String(r.authApplyFilesId ?? '').split(',')]
   for (const f of Array.isArray(r.authApplyFiles) ? r.authApplyFiles : []) ids.push(f?.authFileId)
+  ids.push(...qualificationFileIds(r))
   return new Set(ids.map((v) => String(v ?? '')).filter(Boolean))
 }
 
@@ -183,7 +187,7 @@ const mod: RouteModule = {
     app.get('/api/customer/authentication/getIsNewByRetainedId/:id', async (req) => {
       const reg = registrationFor(req, (req.params as { id: string }).id)
       const { retainedId: _own, ...record } = certifications(db())[reg.id]
-      return ok(structuredClone(record))
+      return ok(structuredClone(withIndustryHost(record, `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`)))
     })
 
     app.post('/api/customer/authentication/update', async (req) => {
@@ -198,11 +202,15 @@ const mod: RouteModule = {
       // a picture the record newly names must be one this registration (or its user) uploaded
       const known = fileIdsOf(stored)
       if (stored.customerVo?.logoUrl) known.add(String(stored.customerVo.logoUrl))
-      const owners = [registrationOwner(reg.id), db().users.find((u) => u.mobile === reg.mobile)?.userId].filter(Boolean)
+      const owners = [registrationOwner(reg.id), db().users.find((u) => u.mobile === reg.mobile)?.userId].filter((o): o is string => !!o)
       for (const id of fileIdsOf(next)) {
         if (known.has(id)) continue
-        const f = db().files[id]
-        if (!f || !owners.includes(f.owner)) throw new Refused('文件不存在，请重新上传')
+        const f = findFile(db(), id)
+        if (!f?.owner || !owners.includes(f.owner)) throw new Refused('文件不存在，请重新上传')
+      }
+      const knownAddresses = new Set(industryAddresses(stored))
+      for (const url of industryAddresses(next)) {
+        if (!knownAddresses.has(url) && !ownedAddress(db(), url, owners)) throw new Refused('文件不存在，请重新上传')
       }
       if (next.stepIndex === 4) Object.assign(next, { authStatus: SUBMITTED, authStatusName: STATUS_NAMES[SUBMITTED], auditDesc: '' })
       certifications(db())[reg.id] = next

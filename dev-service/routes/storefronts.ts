@@ -4,7 +4,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db, RouteModule, User } from '../lib/context'
 import { Refused } from '../lib/context'
-import { ok, paged } from '../lib/envelope'
+import { ok, paged, pageArgs } from '../lib/envelope'
 import { cardFor, findStore, products, stores, type ProductDetail, type ProductSource, type StoreRecord } from '../data/products'
 import {
   seedStorefrontState,
@@ -87,16 +87,11 @@ function sorted(list: ProductDetail[], word: string, way: string): ProductDetail
   return [...list].sort((a, b) => b.sellCount - a.sellCount || byId(a, b))
 }
 
-function pageArgs(q: Query): { page: number; rows: number } {
-  const page = Number(one(q, 'page') || 1)
-  const rows = Number(one(q, 'rows') || 10)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1 || rows > 100) throw new Refused('分页参数错误')
-  return { page, rows }
-}
+const pageArgsOf = (q: Query) => pageArgs(one(q, 'page') || undefined, one(q, 'rows') || undefined)
 
 /** One page of the list query over the products a list holds (a store's, or a whole kind's). */
 function productPage(q: Query, pool: (categoryCode: string) => ProductDetail[], viewer: User | null, db: Db) {
-  const { page, rows } = pageArgs(q)
+  const { page, rows } = pageArgsOf(q)
   const word = one(q, 'sortWord')
   const way = one(q, 'sortWay')
   if (!SORT_WORDS.includes(word) || !SORT_WAYS.includes(way)) throw new Refused('排序参数错误')

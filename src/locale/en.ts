@@ -1084,4 +1084,7 @@ export default {
   'index.date': ' date',
   'store.collectionSuccessful': 'Followed',
   'store.cancelSuccessful': 'Unfollowed',
+  // A submission whose request failed without a word from the service.
+  'index.msg-request-failed': 'Network error, please check the connection',
+  'index.choose-file': 'Choose file',
 } as Record<string, string>

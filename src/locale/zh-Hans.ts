@@ -1090,4 +1090,7 @@ export default {
   'index.date': '日期',
   'store.collectionSuccessful': '关注成功',
   'store.cancelSuccessful': '已取消关注',
+  // A submission whose request failed without a word from the service.
+  'index.msg-request-failed': '网络异常，请检查连接',
+  'index.choose-file': '选择文件',
 } as Record<string, string>

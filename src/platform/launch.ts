@@ -3,16 +3,19 @@ import { findRoute, ENTRY_ROUTE } from '@/config/pages'
 
 let startAddress: string | null | undefined
 
+/** The screen address ("/route?query") an address-bar hash names: a page-table route other than the entry, or null. */
+export function addressOfHash(hash: string): string | null {
+  const address = hash.replace(/^#/, '')
+  if (!address || address === '/') return null
+  const path = address.split('?')[0].replace(/^\/+/, '')
+  const entry = findRoute(path)
+  return entry && entry.path !== ENTRY_ROUTE ? '/' + address.replace(/^\/+/, '') : null
+}
+
 /** The route named by the address the app was opened with (a page-table route other than the entry), or null. */
 export function launchAddress(): string | null {
   if (startAddress !== undefined) return startAddress
-  startAddress = null
-  if (typeof window === 'undefined') return null
-  const hash = window.location.hash.replace(/^#/, '')
-  if (!hash || hash === '/') return null
-  const path = hash.split('?')[0].replace(/^\/+/, '')
-  const entry = findRoute(path)
-  if (entry && entry.path !== ENTRY_ROUTE) startAddress = '/' + hash.replace(/^\/+/, '')
+  startAddress = typeof window === 'undefined' ? null : addressOfHash(window.location.hash)
   return startAddress
 }
 

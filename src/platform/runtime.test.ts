@@ -115,3 +115,45 @@ describe('query encoding', () => {
     expect(parseUrl('/p?q=%E4%ZZ').query.q).toBe('%E4%ZZ')
   })
 })
+
+describe('the address bar', () => {
+  // What the browser does when an address is typed into the bar (a new entry, no state of the app's) or when its
+  // back button returns to an entry the app wrote.
+  function typed(hash: string) {
+    window.history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    instrument()
+  }
+  function backButton() {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qv: true } }))
+    instrument()
+  }
+
+  beforeEach(() => rt.hookHistory())
+
+  it('opens a typed address as a deep link: that screen alone, its query read', () => {
+    go(() => rt.push('/pages/mall/product/index?id=1'))
+    typed('#/pages/mall/product/index?id=1002&platformType=seller')
+    expect(routes()).toEqual(['pages/mall/product/index'])
+    expect(rt.topPage()!.query).toEqual({ id: '1002', platformType: 'seller' })
+    expect(window.location.hash).toBe('#/pages/mall/product/index?id=1002&platformType=seller')
+  })
+
+  it('opens a typed tab address on that tab', () => {
+    typed('#/pages/main/cart/index')
+    expect(routes()).toEqual(['pages/main/cart/index'])
+  })
+
+  it.each([['#/pages/nothing/here'], ['#/pages/launch/launch'], ['#/']])('keeps the screens for the typed address %j and writes the top one back', (hash) => {
+    go(() => rt.push('/pages/mall/product/index?id=1'))
+    typed(hash)
+    expect(routes()).toEqual(['pages/main/home/index', 'pages/mall/product/index'])
+    expect(window.location.hash).toBe('#/pages/mall/product/index?id=1')
+  })
+
+  it('the back button still closes the top screen', () => {
+    go(() => rt.push('/pages/mall/product/index?id=1'))
+    backButton()
+    expect(routes()).toEqual(['pages/main/home/index'])
+  })
+})

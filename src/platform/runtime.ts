@@ -2,6 +2,7 @@
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { findRoute, tabOf, ENTRY_ROUTE, type RouteEntry } from '@/config/pages'
 import { parseUrl, type Query } from './url'
+import { addressOfHash } from './launch'
 import { resolveTitle } from '@/locale'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'scroll'
@@ -166,9 +167,13 @@ function syncAddress(): void {
 export function hookHistory(): void {
   if (typeof window === 'undefined' || historyHooked) return
   historyHooked = true
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
     guardPushed = false
-    if (state.stack.length > 1) back(1)
+    // An entry the app did not write is an address typed into the bar (or a link to one): open it as a deep link.
+    const typed = (event.state as { qv?: unknown } | null)?.qv === undefined
+    const address = typed ? addressOfHash(window.location.hash) : null
+    if (address) relaunch(address)
+    else if (!typed && state.stack.length > 1) back(1)
     else syncAddress()
   })
 }

@@ -1,7 +1,9 @@
 // Enterprise certification: the role cards, the cleaning of a loaded record, the wizard's step by the record,
 // and step one's form with its rules. Screens: role choice, the wizard and its steps.
 import type { AuthApplyFile, CertificationRecord, FileRecord, UserRole } from '@/config/api/types'
+import { getFilePath } from '@/config/api'
 import { MOBILE_RULE } from './account-rules'
+import { voucherOf, type Voucher } from './payment'
 
 export const ROLE_ROUTE = '/pages/others/selectRole/selectRole'
 export const WIZARD_ROUTE = '/pages/others/authentication/authentication'
@@ -213,4 +215,17 @@ export function licenceOf(file: FileRecord): AuthApplyFile {
     platformType: '',
     productType: '',
   }
+}
+
+// ---- stored pictures -------------------------------------------------------------------------------------------
+
+/** The stored pictures of the ids (joined with ","), in the order of the ids; rejects when the query fails. */
+export async function storedPictures(ids: string): Promise<Voucher[]> {
+  const content = (await getFilePath({ ids })).content
+  const files: FileRecord[] = Array.isArray(content) ? content : []
+  const order = ids.split(',')
+  return files
+    .filter((f) => order.includes(String(f.id)))
+    .sort((a, b) => order.indexOf(String(a.id)) - order.indexOf(String(b.id)))
+    .map((f) => voucherOf(f))
 }

@@ -15,6 +15,12 @@ describe('money', () => {
     [2.5, undefined, '0.00'],
     ['abc', 2, '0.00'],
     [123456789.12, 1000, '123456789120.00'],
+    // a binary float product would round these down (6.5249999… gives 6.52)
+    [4.35, 1.5, '6.53'],
+    ['4.35', '1.5', '6.53'],
+    [0.575, 3, '1.73'],
+    [1.45, 1.5, '2.18'],
+    [2.675, 1, '2.68'],
   ])('%j × %j = %s', (price, qty, expected) => {
     expect(formatMoney(multiply(price, qty))).toBe(expected)
   })

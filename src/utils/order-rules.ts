@@ -218,7 +218,8 @@ export interface ActionRule {
 }
 
 const FACTORY = { sellerPlatformType: ['supplier'] } as const
-const CONTRACT_STAGES = ['margin', 'deliver', 'reconcile', 'invoice', 'receive', 'contract'] as const
+/** The stages at which a contract can still be uploaded. */
+export const CONTRACT_STAGES = ['margin', 'deliver', 'reconcile', 'invoice', 'receive', 'contract'] as const
 const N = ['isBuyerNotStatusPend'] as const
 
 const RECONCILE: Condition = { is: { reconcileStatus: ['partReconcile'] }, positive: ['buyerWaitReconcileConfirmCount'], perm: 'CheckConfirmation' }

@@ -107,6 +107,17 @@ const PANELS: PanelRow[] = [
   ['balance panel', { level: 5, payState: 3 }, ['message', 'contract', 'deposit', 'payment', 'steps']],
 ]
 
+describe('loads by the action', () => {
+  it.each<[string, Partial<StageContext>, DetailLoad[]]>([
+    // the receipt buttons show the counts of goods waiting, whatever the level
+    ['receipt before level 5', { level: 3, orderType: 'receiving' }, ['contracts', 'margin', 'goodsCount']],
+    ['receipt at level 1', { level: 1, orderType: 'receiving' }, ['goodsCount']],
+    ['another action before level 5', { level: 3, orderType: 'deposit' }, ['contracts', 'margin']],
+  ])('%s', (_label, ctx, loads) => {
+    expect(loadsFor({ level: 1, payState: 0, ...ctx })).toEqual(loads)
+  })
+})
+
 describe('panels by level, lists and action', () => {
   it.each(PANELS)('%s', (_label, ctx, panels) => {
     expect(panelsFor({ level: 1, payState: 0, ...ctx })).toEqual(panels)

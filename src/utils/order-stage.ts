@@ -146,7 +146,8 @@ export const LOAD_RULES: readonly { load: DetailLoad; when: Condition }[] = [
   { load: 'finalPayment', when: { level: { gte: 5 } } },
   { load: 'contracts', when: { level: { gt: 2 } } },
   { load: 'margin', when: { level: { gte: 3 } } },
-  { load: 'goodsCount', when: { level: { gte: 5 } } },
+  // the receipt buttons show these counts, so a screen opened for the receipt loads them at any level
+  { load: 'goodsCount', when: { anyOf: [{ level: { gte: 5 } }, { orderType: ['receiving'] }] } },
   { load: 'statements', when: { level: { gte: 6 } } },
   { load: 'invoices', when: { level: { gte: 7 } } },
 ]

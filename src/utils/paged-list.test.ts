@@ -113,6 +113,31 @@ describe('usePagedList', () => {
     expect(list.page.value).toBe(2)
   })
 
+  it('a late reply of an earlier restart leaves the page on its way busy: a second scroll asks nothing', async () => {
+    const s = service(50)
+    const list = usePagedList({ load: s.load })
+    let p = list.restart()
+    s.calls[0].resolve()
+    await p
+    void list.loadMore() // old page 2, answered late
+    p = list.restart()
+    s.calls[2].resolve()
+    await p
+    void list.loadMore() // page 2 of the new run, on its way
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1, 2])
+    s.calls[1].resolve() // the old page 2 arrives
+    await flush()
+    void list.loadMore()
+    void list.loadMore()
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1, 2])
+    expect(list.status.value).toBe('loading')
+    s.calls[3].resolve()
+    await flush()
+    expect(list.rows.value).toHaveLength(20)
+    void list.loadMore()
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1, 2, 3])
+  })
+
   it('a restart keeps the old rows until page 1 arrives, and a failed restart keeps them without mixing pages', async () => {
     const s = service(30)
     const list = usePagedList({ load: s.load })

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { defaultFirst, shownPrice, tierRange, applyLabel, applicationGatePasses, chatPeer, prepareDescription, qualificationTag } from './product-detail'
+import { defaultFirst, shownPrice, tierRange, applyLabel, applicationOffered, applicationGatePasses, chatPeer, prepareDescription, qualificationTag } from './product-detail'
 
 describe('defaultFirst', () => {
   it.each([
@@ -60,6 +60,16 @@ describe('price application', () => {
     [false, '', true, '询价中'],
     [false, '', false, '申请可见'],
   ])('application %j status %j sent here %j -> %j', (has, status, sent, want) => expect(applyLabel(has, status, sent)).toBe(want))
+
+  it.each([
+    [{ priceAuthority: '申请可见' }, true],
+    [{ priceAuthority: '申请可见', productPriceApply: { status: 'waiting' } }, true],
+    // turned down: the label is empty, and a tap still sends a new application
+    [{ priceAuthority: '申请可见', productPriceApply: { status: 'refuse' } }, true],
+    [{ priceAuthority: '申请可见', productPriceApply: { status: 'nopass' } }, true],
+    [{ priceAuthority: '申请可见', productPriceApply: { status: 'pass' } }, false],
+    [{ priceAuthority: '客户可见' }, false],
+  ])('%j offers the application button: %s', (vo, want) => expect(applicationOffered(vo)).toBe(want))
 
   it.each([
     [{ priceAuthority: '游客可见' }, true],

@@ -55,6 +55,14 @@ export function applyLabel(hasApplication: boolean, status: string, sentHere: bo
   return sentHere ? '询价中' : '申请可见'
 }
 
+/**
+ * Whether the price block offers the application button: for "申请可见" until an application passed. The button
+ * stays when its label is empty (an application turned down): a tap sends a new application.
+ */
+export function applicationOffered(vo: PriceVisibility | null | undefined): boolean {
+  return vo?.priceAuthority === '申请可见' && vo.productPriceApply?.status !== 'pass'
+}
+
 /** Whether add-to-cart and buy-now may go on: not for "申请可见" before the application passed. */
 export function applicationGatePasses(vo: PriceVisibility | null | undefined): boolean {
   if (vo?.priceAuthority !== '申请可见') return true

@@ -24,7 +24,7 @@ vi.mock('@/platform/dialogs', () => ({
   hideLoading: () => (loading.visible = false),
 }))
 
-import { http, joinURL, appendParams, resetLoadingCounter, failureShown } from './request'
+import { http, joinURL, appendParams, resetLoadingCounter, answerLost, failedUnheard, failureShown } from './request'
 import { settings } from '@/config/settings'
 import { storage } from '@/platform/storage'
 
@@ -186,6 +186,28 @@ describe('loading indicator', () => {
     clearInterval(stop)
     await p
     expect(order).toEqual(['hidden', 'toast'])
+  })
+})
+
+describe('what a failure tells the user', () => {
+  it.each([
+    ['no answer', { errMsg: 'request:fail timeout' }, true, true],
+    ['a server fault', { errMsg: 'request:fail status 500', statusCode: 500, data: { success: false, content: 'x' } }, true, true],
+    ['a reply that is no envelope', { data: '<html></html>', statusCode: 200, header: {}, config: {} }, true, true],
+    ['a refusal by status alone', { errMsg: 'request:fail status 413', statusCode: 413, data: {} }, false, true],
+    ['the end of a sign-in', { errMsg: 'request:fail status 401', statusCode: 401, data: {} }, false, false],
+    ['the service\'s own message', { data: { success: false, content: '库存不足' }, statusCode: 200, header: {}, config: {} }, false, false],
+    ['a refusal without a message', { data: { success: false, content: '' }, statusCode: 200, header: {}, config: {} }, false, true],
+    ['a program error', new Error('x'), false, false],
+  ])('%s: answer lost %s, unheard %s', (_what, err, lost, unheard) => {
+    expect(answerLost(err)).toBe(lost)
+    expect(failedUnheard(err)).toBe(unheard)
+  })
+
+  it('an upload answered with no JSON counts as answered and refused', async () => {
+    answer = () => Promise.resolve({ statusCode: 200, data: '<html></html>' })
+    const err = await http.upload('/u', { filePath: 'blob:x', name: 'file' }).catch((e) => e)
+    expect(answerLost(err)).toBe(false)
   })
 })
 

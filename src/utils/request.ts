@@ -46,6 +46,33 @@ export interface ServiceFailure {
 
 export const HOME_ROUTE = '/pages/main/home/index'
 
+function isEnvelope(data: unknown): boolean {
+  return !!data && typeof data === 'object' && typeof (data as ServiceReply).success === 'boolean'
+}
+
+/**
+ * True when the service's answer to a call never came as one: no answer at all (offline, time-out, a closed
+ * connection), a server fault (5xx), or a reply that is no service envelope. The service may or may not have done
+ * the work; a retry should carry the same request id.
+ */
+export function answerLost(err: unknown): boolean {
+  if (!err || typeof err !== 'object') return false
+  const e = err as { errMsg?: unknown; statusCode?: unknown; data?: unknown }
+  if (typeof e.statusCode !== 'number') return typeof e.errMsg === 'string'
+  if (e.statusCode >= 500) return true
+  return e.statusCode >= 200 && e.statusCode <= 299 && !isEnvelope(e.data)
+}
+
+/**
+ * True when a failed call left the user without a word (see `failureShown`): no answer, a server fault, a reply
+ * that is no message. Program errors are not request failures and say nothing.
+ */
+export function failedUnheard(err: unknown): boolean {
+  const e = err as { errMsg?: unknown; statusCode?: unknown } | null
+  const fromRequest = !!e && typeof e === 'object' && (typeof e.errMsg === 'string' || typeof e.statusCode === 'number')
+  return fromRequest && !failureShown(err)
+}
+
 let loadingCount = 0
 
 /** Base and path joined with exactly one "/"; an absolute address stays as it is. */

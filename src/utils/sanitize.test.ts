@@ -73,11 +73,45 @@ describe('sanitizeHtml', () => {
   })
 
   it('rewrites /api only in addresses, never in text, and only when asked', () => {
-    const withBase = parse(sanitizeHtml('<a href="/api/f">/api/f</a>', { baseUrl: BASE }))
-    expect(withBase.querySelector('a')!.getAttribute('href')).toBe('https://svc.example.com/api/f')
+    const withBase = parse(sanitizeHtml('<img src="/api/f.png"><p>/api/f</p>', { baseUrl: BASE }))
+    expect(withBase.querySelector('img')!.getAttribute('src')).toBe('https://svc.example.com/api/f.png')
     expect(withBase.textContent).toBe('/api/f')
     const without = parse(sanitizeHtml('<img src="/api/f.png">'))
     expect(without.querySelector('img')!.getAttribute('src')).toBe('/api/f.png')
+  })
+
+  const own = () => window.location.origin
+  it.each([
+    ['a file address', () => '/api/file/file/download/0f3a'],
+    ['a relative one', () => 'api/file/file/download/viewPdfById?fileId=1'],
+    ['one written in full', () => `${own()}/api/file/file/download/1`],
+    ['one without its scheme', () => `//${window.location.host}/api/file/1`],
+    ['an encoded one', () => '/%61pi/file/file/download/1'],
+    ['a dotted one', () => '/./api/file/1'],
+    ['the sign-out address', () => '/jwt/logout'],
+    ['the secondary base', () => '/cal/api/customer/x'],
+    ['one under the base URL', () => 'https://svc.example.com/api/file/1'],
+  ])('leaves a link to the service\'s own addresses as text: %s', (_what, href) => {
+    const out = parse(sanitizeHtml(`<p><a href="${href()}" target="_blank">凭证</a></p>`, { baseUrl: BASE }))
+    const a = out.querySelector('a')!
+    expect(a.textContent).toBe('凭证')
+    expect(a.hasAttribute('href')).toBe(false)
+    expect(a.hasAttribute('target')).toBe(false)
+  })
+
+  it.each([
+    ['another host', 'https://other.test/api/file/1'],
+    ['a look-alike path', '/apix/1'],
+    ['an app route', '/#/pages/main/home/index'],
+  ])('keeps a link to %s', (_what, href) => {
+    const a = parse(sanitizeHtml(`<a href="${href}">x</a>`, { baseUrl: BASE })).querySelector('a')!
+    expect(a.getAttribute('href')).toBe(href)
+    expect(a.getAttribute('target')).toBe('_blank')
+  })
+
+  it('knows the service paths under a base URL with a path of its own', () => {
+    const out = parse(sanitizeHtml('<a href="https://gw.example.com/shop/api/file/1">a</a><a href="https://gw.example.com/api/x">b</a>', { baseUrl: 'https://gw.example.com/shop' }))
+    expect([...out.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, 'https://gw.example.com/api/x'])
   })
 
   it.each([[null], [undefined], ['']])('gives an empty text for %j', (v) => {

@@ -1,7 +1,9 @@
 // Rich text from the service (product descriptions, help and agreement texts, notices) is cleaned before it is
 // shown: no script, style sheet, event attribute, frame, embedded object or form survives, and every link or
-// source address is http(s) or a path of the app's own origin.
+// source address is http(s) or a path of the app's own origin. A link to the service's own addresses (its files
+// among them) stays plain text: opened as a window it would run under the app's origin.
 import DOMPurify from 'dompurify'
+import { pageOrigin } from '@/platform/system'
 
 export interface SanitizeOptions {
   /** When given, a `src` or `href` that begins with "/api" is put under this base URL. */
@@ -28,6 +30,28 @@ function allowedAddress(value: string): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(v)
   if (scheme) return /^https?$/i.test(scheme[1])
   return true
+}
+
+const SERVICE_PATH = /^(cal\/)?(api|jwt)(\/|$|\?)/i
+
+/** True when the address, read as the page would read it, is under the app's origin or the base URL's service paths. */
+function serviceAddress(value: string, baseUrl?: string): boolean {
+  const roots = [pageOrigin() + '/']
+  if (baseUrl) roots.push(baseUrl.replace(/\/*$/, '/'))
+  for (const root of roots) {
+    let url: URL
+    let base: URL
+    try {
+      base = new URL(root)
+      url = new URL(value.trim(), base)
+    } catch {
+      continue
+    }
+    if (url.origin !== base.origin) continue
+    const path = decodeURIComponent(url.pathname.replace(/%(?![0-9a-f]{2})/gi, '%25')).replace(/\/{2,}/g, '/')
+    if (path.startsWith(base.pathname) && SERVICE_PATH.test(path.slice(base.pathname.length) + url.search)) return true
+  }
+  return false
 }
 
 function joinBase(base: string, path: string): string {
@@ -71,8 +95,13 @@ function enforce(html: string, options: SanitizeOptions): string {
         el.setAttribute(attr.name, joinBase(options.baseUrl, value.trim()))
       }
     }
-    // links open outside the app, never in its own window
-    if (el.localName === 'a' && el.hasAttribute('href')) {
+    // links open outside the app, never in its own window; links to the service's own addresses are not links
+    if ((el.localName === 'a' || el.localName === 'area') && el.hasAttribute('href')) {
+      if (serviceAddress(el.getAttribute('href') ?? '', options.baseUrl)) {
+        el.removeAttribute('href')
+        el.removeAttribute('rel')
+        continue
+      }
       el.setAttribute('target', '_blank')
       el.setAttribute('rel', 'noopener noreferrer')
     }

@@ -11,9 +11,6 @@ vi.mock('@/config/api', () => api)
 const pickers = vi.hoisted(() => ({ pickFile: vi.fn(), chooseImage: vi.fn(), openAppSettings: vi.fn() }))
 vi.mock('@/platform/pickers', () => ({ ...pickers, FILE_PICK: { ok: 0, left: 1, noAccess: 1001 } }))
 
-const modal = vi.hoisted(() => ({ showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', async (orig) => ({ ...(await orig<typeof import('@/platform/dialogs')>()), showModal: modal.showModal }))
-
 const transport = vi.hoisted(() => ({ downloadFile: vi.fn() }))
 vi.mock('@/platform/transport', () => transport)
 
@@ -35,7 +32,7 @@ const picked = (fileName: string, filePath = `blob:local/${fileName}`) => ({ cod
 let mounted: VueWrapper[] = []
 
 /** The list with its v-model kept by the test, as a screen keeps it. */
-function open(props: { limit: number; pdf?: boolean; pictures?: boolean; start?: Attachment[]; fileTypes?: string[]; maxSize?: number; askAccess?: boolean }) {
+function open(props: { limit: number; pdf?: boolean; pictures?: boolean; start?: Attachment[]; files?: boolean; maxSize?: number }) {
   const { start, ...rest } = props
   const state = { list: start ?? [] }
   const w = mount(AttachmentList, {
@@ -57,7 +54,7 @@ const titles = () => toastLog.map((x) => x.title)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const f of [api.uploadFile, pickers.pickFile, pickers.chooseImage, pickers.openAppSettings, transport.downloadFile, modal.showModal]) f.mockReset()
+  for (const f of [api.uploadFile, pickers.pickFile, pickers.chooseImage, pickers.openAppSettings, transport.downloadFile]) f.mockReset()
   for (const f of Object.values(viewers)) f.mockClear()
   transport.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:copy' })
   toastLog.length = 0
@@ -139,13 +136,13 @@ describe('picking a PDF', () => {
   })
 })
 
-describe('a form of any files, each of limited size, that asks before the settings', () => {
+describe('a form whose files are of limited size', () => {
   const MB5 = 5 * 1024 * 1024
 
-  it('picks a file of any type and refuses one over the size, uploading nothing', async () => {
+  it('refuses a file over the size, uploading nothing, and takes one of the size', async () => {
     pickers.pickFile.mockResolvedValue({ code: 0, files: [{ filePath: 'blob:big', fileName: 'drawing.dwg', size: MB5 + 1 }] })
-    const { w, state } = open({ limit: 3, fileTypes: [], maxSize: MB5 })
-    await w.find('[data-attach-pdf]').trigger('click')
+    const { w, state } = open({ limit: 3, pdf: false, files: true, maxSize: MB5 })
+    await w.find('[data-attach-file]').trigger('click')
     await flushPromises()
     expect(pickers.pickFile).toHaveBeenCalledWith({ pathScope: '/Download', mimeType: '*/*', documentType: 'public.data' })
     expect(titles()).toEqual(['每个附件最大5M'])
@@ -153,27 +150,18 @@ describe('a form of any files, each of limited size, that asks before the settin
 
     pickers.pickFile.mockResolvedValue({ code: 0, files: [{ filePath: 'blob:ok', fileName: 'drawing.dwg', size: MB5 }] })
     api.uploadFile.mockReturnValue(stored('d1', 'drawing.dwg'))
-    await w.find('[data-attach-pdf]').trigger('click')
+    await w.find('[data-attach-file]').trigger('click')
     await flushPromises()
     expect(state.list.map((a) => [a.id, iconOf(a)])).toEqual([['d1', 'file']])
   })
 
-  it.each([
-    ['“去授权” opens the settings', true, 1],
-    ['“算了” only closes the prompt', false, 0],
-  ])('no file access: %s', async (_case, confirm, settings) => {
-    pickers.pickFile.mockResolvedValue({ code: 1001, files: [] })
-    modal.showModal.mockResolvedValue({ confirm, cancel: !confirm })
-    const { w, state } = open({ limit: 3, fileTypes: [], askAccess: true })
-    await w.find('[data-attach-pdf]').trigger('click')
+  it('refuses a choice of pictures of which one is over the size', async () => {
+    pickers.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:a', 'blob:b'], tempFiles: [{ path: 'blob:a', name: 'a.png', size: 10 }, { path: 'blob:b', name: 'b.png', size: MB5 + 1 }] })
+    const { w, state } = open({ limit: 3, pictures: true, maxSize: MB5 })
+    await w.find('[data-attach-pictures]').trigger('click')
     await flushPromises()
-    expect(modal.showModal).toHaveBeenCalledWith({
-      title: '需要文件访问权限',
-      content: expect.stringContaining('您还未授权本应用读取文件'),
-      confirmText: '去授权',
-      cancelText: '算了',
-    })
-    expect(pickers.openAppSettings).toHaveBeenCalledTimes(settings)
+    expect(titles()).toEqual(['每个附件最大5M'])
+    expect(api.uploadFile).not.toHaveBeenCalled()
     expect(state.list).toEqual([])
   })
 })

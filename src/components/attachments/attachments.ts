@@ -2,8 +2,6 @@
 // as soon as it is chosen. One list holds both; a form sends the ids.
 import type { FileRecord } from '@/config/api/types'
 import { fileRecordUrl } from '@/utils/files'
-import { showModal } from '@/platform/dialogs'
-import { openAppSettings } from '@/platform/pickers'
 import { t } from '@/locale'
 
 export interface Attachment {
@@ -78,10 +76,4 @@ export function limitMessage(limit: number): string {
 export function sizeMessage(maxBytes: number): string {
   const mb = maxBytes / (1024 * 1024)
   return `每个附件最大${Number.isInteger(mb) ? mb : mb.toFixed(1)}M`
-}
-
-/** The file picker may not read files: asks first, and opens the app's permission settings on "去授权". */
-export async function askFileAccess(): Promise<void> {
-  const r = await showModal({ title: t('index.access-title'), content: t('index.access-desc'), confirmText: t('index.access-sure'), cancelText: t('index.access-cancel') })
-  if (r.confirm) await openAppSettings()
 }

@@ -9,6 +9,7 @@ import PaymentScreen from './PaymentScreen.vue'
 const api = vi.hoisted(() => ({
   getCustomerByCode: vi.fn(),
   getOrderMarginInfo: vi.fn(),
+  getOrderMarginRecords: vi.fn(),
   getFnalPayment: vi.fn(),
   PayDeposit: vi.fn(),
   finalPayment: vi.fn(),
@@ -333,6 +334,50 @@ describe('offline payment', () => {
     await flushPromises()
     expect(nav.redirectTo).toHaveBeenCalledWith(url)
     expect(nav.navigateBack).not.toHaveBeenCalled()
+  })
+
+  // Where each screen finds its recorded payments.
+  const recorded = {
+    PayDeposit: (list: () => unknown[]) => api.getOrderMarginRecords.mockImplementation(() => ok(list())),
+    finalPayment: (list: () => unknown[]) => api.getFnalPayment.mockImplementation(() => ok({ totalAmount: '3680.00', deposit: '1104.00', surplusPay: '2576.00', paymentList: list() })),
+  }
+  const sentId = (call: 'PayDeposit' | 'finalPayment') => api[call].mock.calls[0][1].header['X-Request-Id']
+
+  it.each([
+    ['deposit', 'PayDeposit'],
+    ['balance', 'finalPayment'],
+  ] as const)('%s: an answer lost while the order took the payment ends as a success', async (kind, call) => {
+    api[call].mockImplementation(() => Promise.reject({ errMsg: 'request:fail timeout' }))
+    const { w } = await ready(kind)
+    await addVouchers(w, ['71'])
+    recorded[call](() => [{ id: 'other', requestId: 'someone-else' }, { id: 'mine', requestId: sentId(call) }])
+    toastLog.length = 0
+    await w.find('[data-pay-confirm]').trigger('click')
+    await flushPromises()
+    expect(sentId(call)).toMatch(/^[0-9a-f]{32}$/)
+    expect(titles()).toEqual(['操作成功'])
+    vi.advanceTimersByTime(1500)
+    expect(nav.navigateBack).toHaveBeenCalledWith(2)
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['deposit', 'PayDeposit', 'a lost answer the order does not hold', { errMsg: 'request:fail' }, [{ requestId: 'someone-else' }], true],
+    ['balance', 'finalPayment', 'a server fault the order does not hold', { errMsg: 'request:fail status 500', statusCode: 500, data: {} }, [], true],
+    ['deposit', 'PayDeposit', 'a refusal (no look at the order)', { data: { success: false, content: '金额有误' }, statusCode: 200 }, [], false],
+  ] as const)('%s: %s ends on the failure view', async (kind, call, _what, failure, list, looks) => {
+    api[call].mockImplementation(() => Promise.reject(failure))
+    recorded[call](() => [...list])
+    const { w } = await ready(kind)
+    await addVouchers(w, ['81'])
+    api.getOrderMarginRecords.mockClear()
+    api.getFnalPayment.mockClear()
+    toastLog.length = 0
+    await w.find('[data-pay-confirm]').trigger('click')
+    await flushPromises()
+    expect(api.getOrderMarginRecords.mock.calls.length + api.getFnalPayment.mock.calls.length).toBe(looks ? 1 : 0)
+    expect(nav.redirectTo).toHaveBeenCalledWith(`/pages/mall/paymentStatus/index?type=${kind === 'deposit' ? 'deposit' : 'payment'}`)
+    expect(titles().includes('网络异常，请检查连接')).toBe(looks)
   })
 
   it('a screen closed during the pause neither reloads the list nor goes back', async () => {

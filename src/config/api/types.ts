@@ -475,3 +475,100 @@ export interface InquiryOrderRow {
   totalAmount?: number | string
   createDate?: string
 }
+
+/** A sales type of a market floor (the service keeps them as the floor's areas). */
+export interface FloorSalesType {
+  id: string
+  floorDescription: string
+  floorIcon?: string
+}
+
+/** A floor of a market, with its sales types. */
+export interface MallFloor {
+  id: string
+  floorLevel: string
+  floorDescription?: string
+  children?: FloorSalesType[]
+}
+
+/** A market (the shops' "cloud market"), found by its customer code. */
+export interface ShopMall {
+  customerCode: string
+  marketName: string
+  selfFloorList?: MallFloor[]
+}
+
+/** A node of an industry tree (a market's industries, or the catalogue's categories). */
+export interface IndustryNode {
+  id: string
+  categoryName: string
+  children?: IndustryNode[]
+}
+
+/** A factory type, with the qualifications it asks for as JSON text of `QualificationItem[]`. */
+export interface FactoryType {
+  id: string | number
+  name: string
+  qualification?: string
+}
+
+/** A service provider's category. */
+export interface ServiceCategory {
+  id: string | number
+  name: string
+}
+
+/** An invoice title of the buyer (`getCustomerInvoive`, `getInvoiceInfo`), also as an order's invoicing keeps it. */
+export interface InvoiceTitle {
+  id?: string | number
+  /** "1" enterprise, "2" personal. */
+  invoiceType?: string
+  companyName?: string
+  taxNum?: string
+  openBank?: string
+  accountNum?: string
+  tel?: string
+  address?: string
+  defaultFlag?: boolean
+  contactPerson?: string
+  contactPhone?: string
+  /** In an invoicing application: the order, and the invoice kind ("1" to "4") asked for. */
+  orderId?: string | number
+  invoiceKind?: string
+  [field: string]: unknown
+}
+
+/** An account statement that can be invoiced (`getNoAccountStatement`). */
+export interface InvoiceableStatement extends AccountStatement {
+  accountStatementId?: string | number
+  firstProductName?: string
+  totalUpdateAmountMoney?: string | number
+  totalUpdateCount?: string | number
+  createDate?: string
+  /** Already in an invoicing application: it cannot be chosen. */
+  isChosed?: boolean
+}
+
+/** An invoiceable statement chosen for the application, with its products parsed. */
+export interface ChosenStatement extends InvoiceableStatement {
+  productList: StatementProduct[]
+}
+
+/** One statement's invoice (`getProductInvoiceByOrderId`, grouped by application). */
+export interface ProductInvoice {
+  id?: string | number
+  accountStatementId?: string | number
+  /** 0 waiting for confirmation, 1 issued, 2 rejected, 3 being issued, 4 confirmed. */
+  productInvoiceStatus?: number
+  /** The issued invoice document. */
+  invoiceUrl?: string
+  productList?: StatementProduct[]
+  invoiceInfoList?: InvoiceTitle[]
+  [field: string]: unknown
+}
+
+/** Delivery notices waiting for the buyer's receipt, by the way the goods come (`getGoodsCountByOrderId`). */
+export interface ReceivingCounts {
+  distribution?: number | string
+  self?: number | string
+}

@@ -27,6 +27,12 @@ const api = vi.hoisted(() => ({
   deleteContract: vi.fn(),
   contractConfirmation: vi.fn(),
   confirmInspection: vi.fn(),
+  agreeAccountStatement: vi.fn(),
+  rejectAccountStatement: vi.fn(),
+  batchSaveInvoice: vi.fn(),
+  deleteProductInvoiceInfo: vi.fn(),
+  getInvoiceInfoByOrderId: vi.fn(),
+  startOfflineInspection: vi.fn(),
 }))
 vi.mock('@/config/api', () => api)
 
@@ -124,7 +130,7 @@ beforeEach(() => {
   modal.calls = []
   store.values = { token: 't', locale: 'zh-Hans', userBtnPerms: JSON.stringify(ALL_PERMS) }
   toastLog.length = 0
-  globalData.physicalInvoiceList = []
+  globalData.physicalInvoiceList = {}
 })
 
 afterEach(() => {
@@ -240,19 +246,20 @@ describe('loading by level', () => {
     expect(panelsOf(w)).toEqual(['message', 'steps'])
   })
 
-  it('takes the very app-wide invoice-title list on every show', async () => {
+  it('takes this order’s very chosen titles on every show, never another order’s', async () => {
     const chosen = [{ id: 'T1' }]
-    globalData.physicalInvoiceList = chosen
+    globalData.physicalInvoiceList = { '9': chosen, '8': [{ id: 'T8' }] }
     api.getOrderDetail.mockImplementation(() => ok(order({})))
     const { w, fire } = open({ id: '9' })
     const vm = w.vm as unknown as { physicalInvoiceList: unknown[] }
     expect(vm.physicalInvoiceList).toStrictEqual(chosen)
     const next = [{ id: 'T2' }]
-    globalData.physicalInvoiceList = next
+    globalData.physicalInvoiceList['9'] = next
     fire('show')
     expect(vm.physicalInvoiceList).toStrictEqual(next)
     vm.physicalInvoiceList.length = 0
-    expect(globalData.physicalInvoiceList).toHaveLength(0)
+    expect(globalData.physicalInvoiceList['9']).toHaveLength(0)
+    expect(globalData.physicalInvoiceList['8']).toHaveLength(1)
   })
 })
 
@@ -861,5 +868,355 @@ describe('the inspection block', () => {
     const { w } = open({ id: '9' })
     await flushPromises()
     expect(panelsOf(w)).not.toContain('inspection')
+  })
+})
+
+describe('answering statements', () => {
+  const product = (name: string) => ({ id: `${name}-1`, productName: name, sendGoodsCountOldNew: '8/7', unit: '个', count: '7' })
+  const statementsAt = () =>
+    api.getAccountStatementByOrderId.mockImplementation(() =>
+      ok([
+        { id: 'S1', ladingType: 1, accountStatementStatus: 0, productInfo: JSON.stringify([product('送货件')]) },
+        { id: 'S2', ladingType: 1, accountStatementStatus: 1, productInfo: JSON.stringify([product('已确认件')]) },
+        { id: 'S3', ladingType: 2, accountStatementStatus: 0, productInfo: JSON.stringify([product('自提件')]) },
+      ]),
+    )
+  const reconciling = { stage: 'reconcile', payStatus: 'partPay', reconcileStatus: 'partReconcile', buyerWaitReconcileConfirmCount: 2 }
+  const answers = (w: VueWrapper) => w.findAll('[data-statement]').filter((s) => s.find('[data-statement-answer]').exists()).map((s) => s.attributes('data-statement-id'))
+  const popup = () => document.body.querySelector<HTMLElement>('[data-reject-popup]')
+  const popupShown = () => !!popup() && popup()!.style.display !== 'none'
+
+  it('offers the answer under waiting statements only when opened to reconcile', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order(reconciling)))
+    statementsAt()
+    const { w } = open({ id: '9', type: 'reconciliation' })
+    await flushPromises()
+    expect(answers(w)).toEqual(['S1', 'S3'])
+    const plain = open({ id: '9', type: 'detail' })
+    await flushPromises()
+    expect(answers(plain.w)).toEqual([])
+  })
+
+  it('accepts after the question, once, then loads the order again', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order(reconciling)))
+    statementsAt()
+    let answer!: (v: unknown) => void
+    api.agreeAccountStatement.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { w } = open({ id: '9', type: 'reconciliation' })
+    await flushPromises()
+    modal.confirm = false
+    await w.find('[data-statement-id="S3"] [data-answer="accept"]').trigger('click')
+    await flushPromises()
+    expect(api.agreeAccountStatement).not.toHaveBeenCalled()
+    modal.confirm = true
+    await w.find('[data-statement-id="S3"] [data-answer="accept"]').trigger('click')
+    await flushPromises()
+    await w.find('[data-statement-id="S3"] [data-answer="accept"]').trigger('click')
+    await flushPromises()
+    expect(modal.calls.at(-1)).toEqual({ title: '提示', content: '是否确认提交此对账信息' })
+    expect(api.agreeAccountStatement).toHaveBeenCalledTimes(1)
+    expect(api.agreeAccountStatement).toHaveBeenCalledWith({ id: 'S3' })
+    answer({ success: true, content: null })
+    await flushPromises()
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+    expect(toastLog).toEqual([])
+    vi.advanceTimersByTime(30)
+    expect(toastLog.map((x) => x.title)).toEqual(['操作成功'])
+  })
+
+  it('rejects only with a reason, keeps the reason between openings and sends it once', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order(reconciling)))
+    statementsAt()
+    let answer!: (v: unknown) => void
+    api.rejectAccountStatement.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { w } = open({ id: '9', type: 'reconciliation' })
+    await flushPromises()
+    await w.find('[data-statement-id="S1"] [data-answer="reject"]').trigger('click')
+    await flushPromises()
+    expect(popupShown()).toBe(true)
+    expect(popup()!.textContent).toContain('驳回说明')
+    const input = w.find('[data-reject-reason] textarea')
+    expect(input.attributes('placeholder')).toBe('请输入驳回说明（200字以内）')
+    const confirm = () => w.find('[data-reject-confirm]').trigger('click')
+    for (const blank of ['', '   ']) {
+      await input.setValue(blank)
+      await confirm()
+      await flushPromises()
+      expect(popupShown()).toBe(true)
+    }
+    expect(toastLog.map((x) => x.title)).toEqual(['请输入驳回原因！', '请输入驳回原因！'])
+    expect(api.rejectAccountStatement).not.toHaveBeenCalled()
+    await input.setValue('单价与合同不符')
+    await w.find('[data-reject-cancel]').trigger('click')
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    await w.find('[data-statement-id="S1"] [data-answer="reject"]').trigger('click')
+    await flushPromises()
+    expect((w.find('[data-reject-reason] textarea').element as HTMLTextAreaElement).value).toBe('单价与合同不符')
+    await confirm()
+    await confirm()
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    expect(api.rejectAccountStatement).toHaveBeenCalledTimes(1)
+    expect(api.rejectAccountStatement).toHaveBeenCalledWith({ content: '单价与合同不符', id: 'S1' })
+    answer({ success: true, content: null })
+    await flushPromises()
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(30)
+    expect(toastLog.at(-1)?.title).toBe('驳回成功！')
+  })
+})
+
+describe('invoicing', () => {
+  const products = (n: number) => JSON.stringify(Array.from({ length: n }, (_x, i) => ({ id: `p${i}`, productName: `螺栓${i}`, updateCount: 10, tempAmount: '450.00', invoicePrice: '45.00' })))
+  const row = (i: number, fields: Record<string, unknown> = {}) => ({
+    id: `S${i}`,
+    firstProductName: `螺栓${i}`,
+    totalUpdateAmountMoney: '450.00',
+    totalUpdateCount: 10,
+    createDate: '2024-06-20 10:00:00',
+    isChosed: false,
+    productInfo: products(2),
+    ...fields,
+  })
+  const PAGE1 = Array.from({ length: 15 }, (_x, i) => row(i + 1, i === 0 ? { isChosed: true } : {}))
+  const invoicingOrder = (fields: Record<string, unknown> = {}) =>
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'invoice', payStatus: 'partPay', invoiceStatus: 'partInvoice', buyerWaitInvoiceCount: 2, ...fields })))
+  const pages = () =>
+    api.getNoAccountStatement.mockImplementation((q: { page: number }) => ok(q.page === 1 ? PAGE1 : [row(16)]))
+  const pickerRows = (w: VueWrapper) => w.findAll('[data-picker-row]')
+  const blocks = (w: VueWrapper) => w.findAll('[data-product-invoice]').map((b) => b.attributes('data-statement-id'))
+  const bar = (w: VueWrapper, name: string) => w.find(`[data-bar="${name}"]`).trigger('click')
+
+  async function opened() {
+    const screen = open({ id: '9', type: 'invoicing' })
+    await flushPromises()
+    return screen
+  }
+
+  it('chooses a statement once, leaves one already applied for, and pages past the first 15', async () => {
+    invoicingOrder()
+    pages()
+    const { w } = await opened()
+    expect(panelsOf(w)).toEqual(['message', 'delivery', 'contract', 'deposit', 'payment', 'productinvoice', 'physicalInvoice', 'steps'])
+    expect(w.find('[data-panel="productinvoice"]').text()).toContain('暂无商品发票信息')
+    await bar(w, 'statement-picker')
+    expect(pickerRows(w)).toHaveLength(15)
+    const first = pickerRows(w)[0]
+    expect(first.text().replace(/\s+/g, '')).toBe('螺栓1对账金额:450.00对账数量：10对账时间：2024-06-2010:00:00已选择')
+    await first.find('[data-pick]').trigger('click')
+    expect(w.find('[data-statement-picker]').isVisible()).toBe(true)
+    expect(blocks(w)).toEqual([])
+    await pickerRows(w)[1].find('[data-pick]').trigger('click')
+    await flushPromises()
+    expect(blocks(w)).toEqual(['S2'])
+    expect(w.findAll('[data-invoice-count] input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['1', '1'])
+    await bar(w, 'statement-picker')
+    await pickerRows(w)[1].find('[data-pick]').trigger('click')
+    await flushPromises()
+    expect(blocks(w)).toEqual(['S2'])
+    expect(pickerRows(w)[1].text()).toContain('选择')
+    await w.find('[data-picker-list]').trigger('scroll')
+    await flushPromises()
+    expect(api.getNoAccountStatement).toHaveBeenLastCalledWith({ orderId: '9', page: 2, rows: 15 })
+    expect(pickerRows(w)).toHaveLength(16)
+  })
+
+  it('checks the application in order, then sends it once with the kind beside each title’s type, and goes back', async () => {
+    invoicingOrder()
+    pages()
+    let answer!: (v: unknown) => void
+    api.batchSaveInvoice.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { w, fire } = await opened()
+    const confirm = async () => {
+      await bar(w, 'invoicing-confirm')
+      await flushPromises()
+    }
+    await confirm()
+    await bar(w, 'statement-picker')
+    await pickerRows(w)[2].find('[data-pick]').trigger('click')
+    await flushPromises()
+    const counts = w.findAll('[data-invoice-count] input')
+    await counts[1].setValue('')
+    await confirm()
+    await counts[1].setValue('2.5')
+    await confirm()
+    expect(toastLog.map((x) => x.title)).toEqual(['请选择对账单', '请填写商品发票数量', '请选择发票信息'])
+    expect(modal.calls).toEqual([])
+
+    // a personal title chosen on the title screen for this order
+    globalData.physicalInvoiceList = { '9': [{ id: 'T1', invoiceType: '2', companyName: '李四', taxNum: '', openBank: '招行', accountNum: '62', address: '杭州' }] }
+    fire('show')
+    await flushPromises()
+    const card = w.find('[data-title-card]')
+    expect(card.text()).toMatch(/公司名称：李四\s*请输入纳税人识别号：\s*开户行：招行\s*账号：62\s*地址：杭州\s*发票类型\s*电子发票/)
+    await card.find('[data-invoice-kind]').trigger('click')
+    await flushPromises()
+    const sheet = document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')
+    expect([...sheet].map((x) => x.textContent?.trim())).toEqual(['电子发票', '电子专票', '普通卷式发票', '普通发票'])
+    sheet[2].click()
+    await flushPromises()
+    expect(card.find('[data-invoice-kind]').text()).toContain('普通卷式发票')
+
+    await confirm()
+    expect(modal.calls.at(-1)).toEqual({ title: '提示', content: '是否确认提交发票信息？' })
+    await confirm()
+    expect(api.batchSaveInvoice).toHaveBeenCalledTimes(1)
+    const [body] = api.batchSaveInvoice.mock.calls[0] as [any]
+    expect(body.invoiceInfoList).toEqual([expect.objectContaining({ id: 'T1', invoiceType: '2', orderId: '9', invoiceKind: '3' })])
+    expect(body.productInvoiceList).toHaveLength(1)
+    expect(body.productInvoiceList[0]).toMatchObject({ id: '', accountStatementId: 'S3', isChosed: false })
+    expect(body.productInvoiceList[0].productList.map((p: any) => p.invoiceCount)).toEqual([1, '2.5'])
+    answer({ success: true, content: null })
+    await flushPromises()
+    vi.advanceTimersByTime(30)
+    expect(toastLog.at(-1)?.title).toBe('开票申请成功')
+    await confirm()
+    vi.advanceTimersByTime(1500)
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+    expect(api.batchSaveInvoice).toHaveBeenCalledTimes(1)
+    expect(globalData.physicalInvoiceList['9']).toHaveLength(1)
+  })
+
+  it('after an application whose answer was lost keeps the choices and sends the same body with the same request id', async () => {
+    invoicingOrder()
+    pages()
+    globalData.physicalInvoiceList = { '9': [{ id: 'T1', invoiceType: '1', companyName: '华东' }] }
+    api.batchSaveInvoice.mockImplementationOnce(() => Promise.reject({ errMsg: 'request:fail timeout' }))
+    api.batchSaveInvoice.mockImplementation(() => ok(null))
+    const { w } = await opened()
+    await bar(w, 'statement-picker')
+    await pickerRows(w)[3].find('[data-pick]').trigger('click')
+    await bar(w, 'invoicing-confirm')
+    await flushPromises()
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(blocks(w)).toEqual(['S4'])
+    await bar(w, 'invoicing-confirm')
+    await flushPromises()
+    expect(api.batchSaveInvoice).toHaveBeenCalledTimes(2)
+    expect(api.batchSaveInvoice.mock.calls[1]).toEqual(api.batchSaveInvoice.mock.calls[0])
+    expect((api.batchSaveInvoice.mock.calls[0] as unknown[])[1]).toEqual({ header: { 'X-Request-Id': expect.stringMatching(/^[0-9a-f]{32}$/) } })
+  })
+
+  it('drops only the title tapped, and only from this order', async () => {
+    invoicingOrder()
+    pages()
+    const a = { id: 'T1', companyName: 'A' }
+    const b = { id: 'T2', companyName: 'B' }
+    globalData.physicalInvoiceList = { '9': [a, b], '8': [{ id: 'T1', companyName: 'A' }] }
+    const { w } = await opened()
+    modal.confirm = false
+    await w.findAll('[data-title-delete]')[0].trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-title-card]')).toHaveLength(2)
+    modal.confirm = true
+    await w.findAll('[data-title-delete]')[0].trigger('click')
+    await flushPromises()
+    expect(modal.calls.at(-1)).toEqual({ title: '提示', content: '确定删除此商品发票吗？' })
+    expect(w.findAll('[data-title-card]').map((c) => c.attributes('data-title-id'))).toEqual(['T2'])
+    expect(globalData.physicalInvoiceList['9'].map((t) => t.id)).toEqual(['T2'])
+    expect(globalData.physicalInvoiceList['8']).toHaveLength(1)
+  })
+
+  it('deletes the rejected invoice of a chosen statement by that invoice’s id, then loads the titles and the history again', async () => {
+    invoicingOrder({ status: 'invoiceReject' })
+    pages()
+    api.getProductInvoiceByOrderId.mockImplementation(() => ok({ KP1: [{ id: 'PI7', accountStatementId: 'S3', productInvoiceStatus: 2, productList: [] }] }))
+    api.deleteProductInvoiceInfo.mockImplementation(() => ok(null))
+    api.getInvoiceInfoByOrderId.mockImplementation(() => ok([{ id: 'II1', companyName: '永康恒达', taxRate: '13%' }]))
+    const { w } = await opened()
+    await bar(w, 'statement-picker')
+    await pickerRows(w)[1].find('[data-pick]').trigger('click')
+    await bar(w, 'statement-picker')
+    await pickerRows(w)[2].find('[data-pick]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-product-invoice]').map((b) => b.find('[data-product-invoice-delete]').exists())).toEqual([false, true])
+    await w.find('[data-product-invoice-delete]').trigger('click')
+    await flushPromises()
+    expect(modal.calls.at(-1)).toEqual({ title: '提示', content: '确定删除此商品发票吗？' })
+    expect(api.deleteProductInvoiceInfo).toHaveBeenCalledWith({ id: 'PI7' })
+    expect(api.getInvoiceInfoByOrderId).toHaveBeenCalledWith({ id: '9' })
+    expect(api.getProductInvoiceByOrderId).toHaveBeenCalledTimes(2)
+    expect(globalData.physicalInvoiceList['9']).toEqual([{ id: 'II1', companyName: '永康恒达', taxRate: '13%', priceAndTax: '', taxAmount: '' }])
+    expect(w.find('[data-title-card]').text()).toContain('公司名称：永康恒达')
+    expect(blocks(w)).toEqual(['S2', 'S3'])
+    vi.advanceTimersByTime(30)
+    expect(toastLog.at(-1)?.title).toBe('操作成功')
+  })
+
+  it('shows the history by application with its state lines and opens an issued invoice', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'invoice', payStatus: 'payed', invoiceStatus: 'allInvoice' })))
+    api.getProductInvoiceByOrderId.mockImplementation(() =>
+      ok({
+        KP1: [
+          {
+            id: 'PI1',
+            productInvoiceStatus: 4,
+            invoiceUrl: '/api/file/file/download/inv1',
+            productList: [{ id: 'p', productName: '螺栓', brandNumber: '恒达', manufacturer: '恒达厂', varieties: 'M12', updateCount: 10, invoiceCount: 8, tempAmount: '360.00', invoicePrice: '45.00' }],
+            invoiceInfoList: [{ id: 'II1', companyName: '永康恒达', taxNum: '9133', openBank: '农行', accountNum: '1965', address: '永康', invoiceType: '1', invoiceKind: '2' }],
+          },
+        ],
+        KP2: [{ id: 'PI2', productInvoiceStatus: 2, invoiceUrl: '/x', productList: [], invoiceInfoList: [{ id: 'II2', invoiceType: '2', invoiceKind: '9' }] }],
+      }),
+    )
+    const { w } = open({ id: '9', type: 'detail' })
+    await flushPromises()
+    const groups = w.findAll('[data-history-group]')
+    expect(groups.map((g) => g.find('[data-history-state]').exists() && g.find('[data-history-state]').text())).toEqual(['开票已确认', false])
+    expect(groups.map((g) => g.find('[data-invoice-link]').exists())).toEqual([true, false])
+    expect(groups[0].find('[data-history-product]').text().replace(/\s+/g, '')).toBe('螺栓(恒达/恒达厂/M12)收货数量：10发票数量：8￥360.0045元/吨')
+    expect(groups[0].find('[data-history-title]').text().replace(/\s+/g, '')).toBe('公司名称：永康恒达纳税人识别号：9133开户行：农行账号：1965地址：永康发票类型：电子专票')
+    expect(groups[1].find('[data-history-kind]').text()).toBe('发票类型：')
+    await groups[0].find('[data-invoice-link]').trigger('click')
+    expect(docs.openServiceDocument).toHaveBeenCalledWith('/api/file/file/download/inv1', { fileType: 'pdf', fileName: '发票.pdf' })
+  })
+})
+
+describe('the action bar of the detail', () => {
+  it('opens the screen of its button, once per tap while shown', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'margin', payStatus: 'unPay', sellerCode: 'C10003', orderNum: 'PO 9&1' })))
+    const { w, page } = open({ id: '9', type: 'deposit' })
+    await flushPromises()
+    await w.find('[data-bar="pay-deposit"]').trigger('click')
+    expect(parseUrl(nav.navigateTo.mock.calls[0][0])).toMatchObject({ path: 'pages/mall/deposit/index', query: { id: '9', orderNum: 'PO 9&1', sellerCode: 'C10003' } })
+    page.shown = false
+    await w.find('[data-bar="pay-deposit"]').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('loads the receipt counts whenever it is opened for the receipt, below level 5 too', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'margin', payStatus: 'partPay', receiveStatus: 'partReceive', buyerDeliverNoticeCount: 2 })))
+    api.getGoodsCountByOrderId.mockImplementation(() => ok({ distribution: 2, self: 0 }))
+    const { w } = open({ id: '9', type: 'receiving' })
+    await flushPromises()
+    expect(w.find('.od').attributes('data-level')).toBe('3')
+    expect(api.getGoodsCountByOrderId).toHaveBeenCalledWith({ id: '9' })
+    expect(w.find('[data-bar="receive-delivered"]').text()).toBe('配送商品收货(2)')
+    await w.find('[data-bar="receive-delivered"]').trigger('click')
+    expect(parseUrl(nav.navigateTo.mock.calls[0][0])).toMatchObject({ path: 'pages/mall/receivingRecord/index', query: { id: '9' } })
+  })
+
+  it('starts an offline inspection after the question, once, and loads the order 1.5 s later', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'deliver', payStatus: 'partPay', sellerPlatformType: 'supplier', inspectionStatus: 'waitInspection' })))
+    let answer!: (v: unknown) => void
+    api.startOfflineInspection.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { w } = open({ id: '9', type: 'inspection-offline' })
+    await flushPromises()
+    expect(w.find('[data-bar="inspection-offline"]').text()).toBe('申请线下验货')
+    await w.find('[data-bar="inspection-offline"]').trigger('click')
+    await flushPromises()
+    await w.find('[data-bar="inspection-offline"]').trigger('click')
+    await flushPromises()
+    expect(modal.calls).toEqual([{ title: '提示', content: '确认验货吗？' }])
+    expect(api.startOfflineInspection).toHaveBeenCalledTimes(1)
+    expect(api.startOfflineInspection).toHaveBeenCalledWith({ id: '9' })
+    answer({ success: true, content: true })
+    await flushPromises()
+    expect(toastLog.map((x) => x.title)).toEqual(['操作成功'])
+    vi.advanceTimersByTime(1499)
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
   })
 })

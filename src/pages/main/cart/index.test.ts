@@ -133,6 +133,22 @@ describe('cart screen', () => {
     await row(w, 'L1').find('.qv-line__mark').trigger('click')
     expect(vmOf(w).allSelected).toBe(false)
     expect(vmOf(w).sumPrice).toBe('2.50')
+    // unmarking a line leaves its group's mark as it was
+    expect(vmOf(w).list[0].selected).toBe(true)
+  })
+
+  it('the quantity field cannot be typed into; the stepper\'s buttons change it', async () => {
+    const { w } = await open()
+    vi.useFakeTimers()
+    const field = row(w, 'L1').find('.qv-step__field')
+    expect((field.element as HTMLInputElement).disabled).toBe(true)
+    await field.setValue('50')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.addCartPost).not.toHaveBeenCalled()
+    await row(w, 'L1').find('.qv-step__plus').trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(api.addCartPost.mock.calls[0][0].cartList[0].count).toBe('4.0000')
+    vi.useRealTimers()
   })
 
   it('a quantity change sends the stepper value as given and reloads; a refused one keeps the line\'s quantity', async () => {
@@ -149,7 +165,7 @@ describe('cart screen', () => {
     expect(api.getCartList).toHaveBeenCalledTimes(2)
     expect(vmOf(w).list[0].carts[0].count).toBe(3)
     // the line is drawn again, so its stepper shows the kept quantity
-    expect(row(w, 'L1')).not.toBe(before)
+    expect(row(w, 'L1') === before).toBe(false)
     expect((row(w, 'L1').find('.qv-step__field').element as HTMLInputElement).value).toBe('3')
   })
 

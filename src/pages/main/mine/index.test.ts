@@ -80,6 +80,18 @@ describe('personal centre signed out', () => {
   })
 })
 
+it('names the sign-in button from the message table', async () => {
+  const { loadTables, setLocale } = await import('@/locale')
+  await loadTables('en')
+  setLocale('en')
+  try {
+    const { w } = await open()
+    expect(w.find('[data-action="login"]').text()).toBe('Sign in')
+  } finally {
+    setLocale('zh-Hans')
+  }
+})
+
 describe('personal centre signed in', () => {
   it('shows the name, the avatar and the recommendations in two columns', async () => {
     signIn('/files/logo.png')

@@ -92,6 +92,21 @@ describe('address form', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith(2)
   })
 
+  it.each([
+    ['no answer', { errMsg: 'request:fail timeout' }],
+    ['a server fault', { errMsg: 'request:fail status 500', statusCode: 500, data: {} }],
+  ])('after %s says the request failed and keeps the form', async (_what, failure) => {
+    api.saveDelivery.mockRejectedValueOnce(failure)
+    const w = open()
+    await fill(w)
+    await saveButton(w).trigger('click')
+    await flushPromises()
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '网络异常，请检查连接', icon: 'none', duration: 3000 })
+    vi.advanceTimersByTime(5000)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(vm(w).addressForm).toMatchObject({ receivePerson: '孙采购', warehouseAddress: '五金城 8 号' })
+  })
+
   it('order mode without a time starts at today', () => {
     vi.setSystemTime(new Date(2031, 2, 4, 10, 0, 0))
     const w = open({ id: 'O1' })

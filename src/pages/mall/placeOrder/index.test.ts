@@ -119,6 +119,46 @@ describe('order placing', () => {
     expect(api.generateOrder).toHaveBeenCalledTimes(2)
   })
 
+  const requestIds = () => api.generateOrder.mock.calls.map((c) => c[1]?.header?.['X-Request-Id'])
+
+  it.each([
+    ['no answer', { errMsg: 'request:fail timeout' }],
+    ['a server fault', { errMsg: 'request:fail status 500', statusCode: 500, data: { success: false, content: 'fault 500' } }],
+    ['a reply that is no envelope', { data: '<html>not json</html>', statusCode: 200, header: {}, config: {} }],
+  ])('after %s: says the request failed, keeps the form, and the retry carries the same request id', async (_what, failure) => {
+    api.generateOrder.mockRejectedValueOnce(failure)
+    const w = await open()
+    vmOf(w).orderForm.deliveryDate = '2030-05-20'
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '网络异常，请检查连接', icon: 'none', duration: 3000 })
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(vmOf(w).orderForm.deliveryDate).toBe('2030-05-20')
+    await submit(w).trigger('click')
+    await flushPromises()
+    const [first, retry] = requestIds()
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(retry).toBe(first)
+    expect(parseUrl(nav.redirectTo.mock.calls[0][0]).query).toEqual({ number: 'PO1,PO2' })
+  })
+
+  it('after a refusal, or with a changed form, the next submission is a new request', async () => {
+    api.generateOrder.mockRejectedValueOnce({ data: { success: false, content: '运费金额有误' } }).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const w = await open()
+    vmOf(w).orderForm.deliveryDate = '2030-05-20'
+    await submit(w).trigger('click')
+    await flushPromises()
+    // the HTTP client has shown the service's message: no second notice
+    expect(dialogs.showToast).not.toHaveBeenCalledWith({ title: '网络异常，请检查连接', icon: 'none', duration: 3000 })
+    await submit(w).trigger('click')
+    await flushPromises()
+    vmOf(w).orderForm.deliveryDate = '2030-05-21'
+    await submit(w).trigger('click')
+    await flushPromises()
+    const ids = requestIds()
+    expect(new Set(ids).size).toBe(3)
+  })
+
   it('an address handed back from the list wins over the preselected one', async () => {
     let answer!: (v: unknown) => void
     api.getInfoForCart.mockReturnValue(new Promise((r) => (answer = r)))

@@ -69,7 +69,8 @@ describe('buy-now order', () => {
     vmOf(w).orderForm.deliveryDate = '2030-05-20'
     await submit(w).trigger('click')
     await flushPromises()
-    expect(api.submitOrder).toHaveBeenCalledWith({
+    expect(api.submitOrder.mock.calls[0][1]).toEqual({ header: { 'X-Request-Id': expect.stringMatching(/^[0-9a-f]{32}$/) } })
+    expect(api.submitOrder.mock.calls[0][0]).toEqual({
       deliveryDate: '2030-05-20',
       remark: '',
       isCreditFacilities: false,

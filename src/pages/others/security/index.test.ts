@@ -14,8 +14,10 @@ import Security from './index.vue'
 import { storage } from '@/platform/storage'
 import { setTabBarBadge, tabBadges } from '@/platform/navigation'
 
+let hooks: PageInstance['hooks']
+
 async function open() {
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
+  hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
   const page = { id: 1, route: 'pages/others/security/index', query: {}, hooks } as unknown as PageInstance
   const w = mount(Security, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   for (const fn of hooks.load) fn({})
@@ -29,6 +31,14 @@ function signedIn() {
   storage.set('userInfo', JSON.stringify({ userId: 'U1', cancellationId: 'X1' }))
   storage.set('userName', '"华东精密采购有限公司"')
   storage.set('userBtnPerms', '["Buyer-Side-PurchaseOrder-Address"]')
+}
+
+/** Opens the cancellation pop-up and confirms it. */
+async function confirmCancellation(w: VueWrapper) {
+  await w.find('[data-row="cancel"]').trigger('click')
+  await flushPromises()
+  dialogButton('确定').click()
+  await flushPromises()
 }
 
 const dialogButton = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(label))!
@@ -87,11 +97,7 @@ describe('security centre', () => {
     vi.useFakeTimers()
     setTabBarBadge(2, '3')
     api.userCancellation.mockResolvedValue({ success: true, content: true })
-    const w = await open()
-    await w.find('[data-row="cancel"]').trigger('click')
-    await flushPromises()
-    dialogButton('确定').click()
-    await flushPromises()
+    await confirmCancellation(await open())
     expect(api.userCancellation).toHaveBeenCalledWith({ blackIdentification: '0', cancellation: true, id: 'X1' })
     expect(dialogs.showToast).toHaveBeenCalledWith({ title: '注销成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(999)
@@ -104,6 +110,20 @@ describe('security centre', () => {
     expect(storage.get('userBtnPerms')).toBe('["Buyer-Side-PurchaseOrder-Address"]')
     expect(tabBadges()[2]).toBeUndefined()
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/main/mine/index')
+  })
+
+  it('leaving the screen right after "注销成功" signs out all the same', async () => {
+    vi.useFakeTimers()
+    api.userCancellation.mockResolvedValue({ success: true, content: true })
+    await confirmCancellation(await open())
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '注销成功', icon: 'success' })
+    await vi.advanceTimersByTimeAsync(300)
+    for (const fn of hooks.unload) fn()
+    await flushPromises()
+    expect(api.logout).toHaveBeenCalledTimes(1)
+    expect(storage.get('token')).toBe('')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.logout).toHaveBeenCalledTimes(1)
   })
 
   it('a refused cancellation keeps the pop-up open and the user signed in', async () => {

@@ -210,6 +210,16 @@ describe('profile editor', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled()
   })
 
+  it('says that the request failed when no answer came, and keeps the input', async () => {
+    api.updateUserName.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const { w } = await open(Information, { type: '1', id: 'U1', name: '小王' })
+    await w.find('[data-action="confirm"]').trigger('click')
+    await flushPromises()
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '网络异常，请检查连接', icon: 'none', duration: 3000 })
+    expect((input(w).element as HTMLInputElement).value).toBe('小王')
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+  })
+
   it('without a type shows the nickname form and no title', async () => {
     const { w } = await open(Information, { id: 'U1' })
     expect(w.find('.van-nav-bar__title').text()).toBe('')

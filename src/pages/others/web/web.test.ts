@@ -62,9 +62,13 @@ describe('web page screen', () => {
   it('sandboxes the frame, without same-origin rights for a page of the app origin', async () => {
     const outside = await open(buildUrl('/pages/others/web/web', { webUrl: 'https://sign.example.com/' }))
     expect(outside.find('iframe').attributes('sandbox')!.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
+    expect(outside.find('iframe').attributes('sandbox')).toContain('allow-popups-to-escape-sandbox')
     const own = await open(buildUrl('/pages/others/web/web', { webUrl: window.location.origin + '/x.html' }))
-    expect(own.find('iframe').attributes('sandbox')).not.toContain('allow-same-origin')
-    expect(own.find('iframe').attributes('sandbox')).toContain('allow-scripts')
+    const rights = own.find('iframe').attributes('sandbox')!.split(' ')
+    expect(rights).toContain('allow-scripts')
+    // its popups inherit the sandbox: none of them runs with the app's rights
+    expect(rights).not.toContain('allow-same-origin')
+    expect(rights).not.toContain('allow-popups-to-escape-sandbox')
   })
 
   it('shows htmlStr as cleaned rich content', async () => {

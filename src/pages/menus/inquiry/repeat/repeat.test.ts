@@ -177,7 +177,7 @@ describe('answering', () => {
     api.saveCutRecord.mockResolvedValue({ success: true, content: 'R2' })
     await open()
     await fill('5', '3')
-    await screen.w.find('[data-attach-pdf]').trigger('click')
+    await screen.w.find('[data-attach-file]').trigger('click')
     await flushPromises()
     await screen.w.find('[data-submit]').trigger('click')
     await flushPromises()

@@ -1,0 +1,37 @@
+// Stay-time reports: how long a screen was shown, sent each time one is hidden; signed-in or not.
+import { Refused, type RouteModule } from '../lib/context'
+import { ok } from '../lib/envelope'
+import { decimalNumber } from '../lib/values'
+
+export interface VisitRecord {
+  /** The signed-in user's id, or '' for a visitor. */
+  userId: string
+  /** "APP:" followed by the route. */
+  page: string
+  /** Seconds. */
+  stayTime: number
+  at: string
+}
+
+const MAX_KEPT = 1000
+
+const mod: RouteModule = {
+  seed(db) {
+    db.visits = []
+  },
+  register({ app, db, maybeUser }) {
+    app.post('/api/portal/visitorsinfo/save', async (req) => {
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+      const page = typeof body.page === 'string' ? body.page : ''
+      const stayTime = decimalNumber(body.stayTime)
+      if (!/^APP:[\w/-]{1,200}$/.test(page)) throw new Refused('页面参数错误')
+      if (stayTime === null || !Number.isInteger(stayTime) || stayTime < 0) throw new Refused('停留时间参数错误')
+      const visits = db().visits as VisitRecord[]
+      visits.push({ userId: maybeUser(req)?.userId ?? '', page, stayTime, at: new Date().toISOString() })
+      if (visits.length > MAX_KEPT) visits.splice(0, visits.length - MAX_KEPT)
+      return ok(null)
+    })
+  },
+}
+
+export default mod

@@ -1,0 +1,84 @@
+// @vitest-environment node
+// The service as `npm start` runs it (no test controls), and what every answer carries.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { createServer } from './server'
+import { setFaults } from './lib/faults'
+
+let app: FastifyInstance
+let appDir: string
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'qv-app-'))
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><script type="module" src="./assets/app.js"></script>')
+  mkdirSync(join(appDir, 'hybrid', 'html'), { recursive: true })
+  writeFileSync(join(appDir, 'hybrid', 'html', 'share.html'), '<!doctype html><script src="./share.js"></script>')
+  // What main.ts does, with a quiet log and a folder of its own.
+  app = await createServer({ quiet: true, appDir })
+})
+
+afterAll(async () => {
+  setFaults([])
+  await app.close()
+  rmSync(appDir, { recursive: true, force: true })
+})
+
+describe('a service started as npm start does', () => {
+  it.each([
+    ['POST', '/__test/session', { mobile: '13800000001' }],
+    ['GET', '/__test/db/sessions', undefined],
+    ['GET', '/__test/db/users', undefined],
+    ['GET', '/__test/sms/13800000001', undefined],
+    ['POST', '/__test/reset', {}],
+    ['POST', '/__test/faults', { faults: [{ status: 500 }] }],
+    ['POST', '/__test/files', { fileName: 'x.svg', mime: 'image/svg+xml', base64: '' }],
+  ] as const)('has no test control %s %s', async (method, url, payload) => {
+    const res = await app.inject({ method, url, payload })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toMatch(/token|13800000001/)
+  })
+
+  it('registers no route under /__test at all', () => {
+    expect(app.printRoutes({ commonPrefix: false })).not.toContain('__test')
+  })
+
+  it('answers no switched-on fault', async () => {
+    setFaults([{ status: 500 }, { notJson: true }, { noAnswer: true }])
+    const res = await app.inject({ method: 'GET', url: '/api/portal/recommend/getAppBanner' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().success).toBe(true)
+    setFaults([])
+  })
+})
+
+describe('every answer', () => {
+  it.each(['/', '/index.html', '/hybrid/html/share.html'])('serves the app page %s under a policy without inline script', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    const policy = String(res.headers['content-security-policy'])
+    const scripts = policy.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src'))
+    expect(scripts).toBe("script-src 'self'")
+    expect(policy).toContain("object-src 'none'")
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    ['an API answer', 'GET', '/api/portal/recommend/getAppBanner', 200],
+    ['an unknown API', 'GET', '/api/nothing/here', 404],
+    ['a missing page', 'GET', '/nothing.html', 404],
+  ] as const)('is never sniffed: %s', async (_what, method, url, status) => {
+    const res = await app.inject({ method, url })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('keeps the real status of a faulty request: 415 for a body the service cannot read, not 500', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/order/cart/addCart', headers: { 'content-type': 'text/xml' }, payload: '<a/>' })
+    expect(res.statusCode).toBe(415)
+    expect(res.json()).toEqual({ success: false, content: '请求有误' })
+    expect(res.body).not.toMatch(/at .*\.ts|stack/i)
+  })
+})

@@ -1,0 +1,49 @@
+// The request id of a submission that creates something (an order, a payment). The service keeps the first
+// answer to an id; the id is kept for a retry while the last answer was lost, so a second tap after a dropped
+// answer gets that first result instead of a second order.
+import { answerLost, type RequestOptions } from '@/utils/request'
+
+export const REQUEST_ID_HEADER = 'X-Request-Id'
+
+export function newRequestId(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export function useRequestId() {
+  let id = ''
+  let sentBody = ''
+
+  /** The call's options: the kept id while the same body is sent again after a lost answer, else a new id. */
+  function options(body: unknown): RequestOptions {
+    const text = JSON.stringify(body ?? null)
+    if (!id || text !== sentBody) {
+      id = newRequestId()
+      sentBody = text
+    }
+    return { header: { [REQUEST_ID_HEADER]: id } }
+  }
+
+  /** An answer came (or was lost): only a lost one keeps the id for the retry. */
+  function settle(err?: unknown): void {
+    if (!answerLost(err)) id = ''
+  }
+
+  /** The id of the last attempt ('' once settled). */
+  const current = () => id
+
+  /** Sends the body through the call with its request id, and settles the id on the answer. */
+  async function send<B, T>(body: B, call: (body: B, options: RequestOptions) => Promise<T>): Promise<T> {
+    try {
+      const answer = await call(body, options(body))
+      settle()
+      return answer
+    } catch (err) {
+      settle(err)
+      throw err
+    }
+  }
+
+  return { options, settle, current, send }
+}
