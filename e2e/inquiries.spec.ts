@@ -119,7 +119,7 @@ test('a factory answers with one of its own warehouses and a file; the buyer see
   await waitToast(page, '请选择还盘仓库')
 
   await form.locator('[data-field="warehouse"]').click()
-  const picker = page.locator('[data-warehouse-picker]')
+  const picker = page.locator('.van-popup:visible .van-picker')
   await picker.waitFor()
   assert.deepEqual(await picker.locator('.van-picker-column__item').allInnerTexts(), ['永康恒达成品仓', '永康九鼎路中转仓'])
   await picker.locator('.van-picker__confirm').click()

@@ -48,7 +48,7 @@ const input = (name: string) => screen.w.find(`[data-field="${name}"] input`).el
 async function fill(count: string, price: string) {
   await screen.w.find('[data-field="warehouse"]').trigger('click')
   await flushPromises()
-  document.querySelector<HTMLElement>('[data-warehouse-picker] .van-picker__confirm')!.click()
+  document.querySelector<HTMLElement>('.van-popup .van-picker__confirm')!.click()
   await flushPromises()
   await screen.w.find('[data-field="cutCount"] input').setValue(count)
   await screen.w.find('[data-field="cutPrice"] input').setValue(price)
@@ -85,7 +85,7 @@ describe('opening the quotation form', () => {
     expect([input('productName').value, input('purchaseNum').value, input('inquiryPrice').value]).toEqual(['安全帽', '1500.00', '12.50'])
     await screen.w.find('[data-field="warehouse"]').trigger('click')
     await flushPromises()
-    expect([...document.querySelectorAll('[data-warehouse-picker] .van-picker-column__item')].map((e) => e.textContent)).toEqual(['成品仓', '中转仓'])
+    expect([...document.querySelectorAll('.van-popup .van-picker-column__item')].map((e) => e.textContent)).toEqual(['成品仓', '中转仓'])
   })
 
   it('answers the record the inquiry detail handed over', async () => {
