@@ -130,10 +130,11 @@ function seedWarehouses(): Warehouse[] {
   ]
 }
 
-type Row = Pick<StoredInquiry, 'id' | 'productName' | 'categoryCode' | 'categoryName' | 'buyerCode' | 'buyerName' | 'purchaseNum' | 'inquiryPrice' | 'unit' | 'receiveAddress' | 'createDate' | 'endDate' | 'status'> &
+export type Row = Pick<StoredInquiry, 'id' | 'productName' | 'categoryCode' | 'categoryName' | 'buyerCode' | 'buyerName' | 'purchaseNum' | 'inquiryPrice' | 'unit' | 'receiveAddress' | 'createDate' | 'endDate' | 'status'> &
   Partial<StoredInquiry>
 
-function inquiry(r: Row): StoredInquiry {
+/** A complete inquiry record; what is not given is empty. */
+export function inquiryRecord(r: Row): StoredInquiry {
   return {
     inquiryNum: `XP${r.createDate.replace(/\D/g, '').slice(0, 8)}${r.id.replace(/\D/g, '').padStart(5, '0')}`,
     unitName: r.unit,
@@ -185,13 +186,13 @@ export function cutRecord(q: StoredInquiry, fields: Partial<StoredCutRecord> & {
 function seedInquiries(db: Db): StoredInquiry[] {
   const rows: StoredInquiry[] = [
     // closes today: still open, one day left
-    inquiry({ id: 'Q2001', productName: '304不锈钢外六角螺栓 M10×40', categoryCode: 'C0201', categoryName: '螺栓', buyerName: '杭州临安机电设备有限公司', buyerCode: 'C20010', purchaseNum: 20000, inquiryPrice: 0.35, unit: '只', receiveAddress: '浙江省杭州市余杭区', createDate: '2025-06-18 09:20:00', endDate: today(), status: 'valid' }),
+    inquiryRecord({ id: 'Q2001', productName: '304不锈钢外六角螺栓 M10×40', categoryCode: 'C0201', categoryName: '螺栓', buyerName: '杭州临安机电设备有限公司', buyerCode: 'C20010', purchaseNum: 20000, inquiryPrice: 0.35, unit: '只', receiveAddress: '浙江省杭州市余杭区', createDate: '2025-06-18 09:20:00', endDate: today(), status: 'valid' }),
     // still valid, but its closing day has passed
-    inquiry({ id: 'Q2002', productName: '漏电保护断路器 2P 32A', categoryCode: 'C0301', categoryName: '断路器', buyerName: '苏州启航机电工程有限公司', buyerCode: 'C20011', purchaseNum: 600, inquiryPrice: 42, unit: '只', receiveAddress: '江苏省苏州市工业园区', createDate: '2025-06-17 15:02:00', endDate: '2025-06-17', status: 'valid' }),
+    inquiryRecord({ id: 'Q2002', productName: '漏电保护断路器 2P 32A', categoryCode: 'C0301', categoryName: '断路器', buyerName: '苏州启航机电工程有限公司', buyerCode: 'C20011', purchaseNum: 600, inquiryPrice: 42, unit: '只', receiveAddress: '江苏省苏州市工业园区', createDate: '2025-06-17 15:02:00', endDate: '2025-06-17', status: 'valid' }),
     // the plain buyer's own, with answers from the shop and the factory
-    inquiry({ id: 'Q2003', productName: 'ABS 安全帽 V 型（印字）', categoryCode: 'C0401', categoryName: '安全帽', buyerName: '华东精密采购有限公司', buyerCode: 'C10001', purchaseNum: 1500, inquiryPrice: 12.5, unit: '顶', receiveAddress: '安徽省合肥市蜀山区', receiver: '王采购', phoneNum: '13800000001', createDate: '2025-06-16 10:45:00', endDate: '2099-07-01', status: 'valid', remark: '需印公司标志，颜色黄白各半' }),
-    inquiry({ id: 'Q2004', productName: '五层瓦楞纸箱 定制印刷', categoryCode: 'C0501', categoryName: '纸箱', buyerName: '宁波海联贸易有限公司', buyerCode: 'C10002', purchaseNum: 5000, inquiryPrice: 3.2, unit: '个', receiveAddress: '浙江省宁波市鄞州区', createDate: '2025-06-15 08:30:00', endDate: '2099-06-30', status: 'valid' }),
-    inquiry({ id: 'Q2005', productName: 'LED 工矿灯 150W', categoryCode: 'C0303', categoryName: '照明灯具', buyerName: '无锡锡兴钢构有限公司', buyerCode: 'C20013', purchaseNum: 80, inquiryPrice: 168, unit: '盏', receiveAddress: '江苏省无锡市惠山区', createDate: '2025-06-12 14:00:00', endDate: '2025-06-14', status: 'invalid' }),
+    inquiryRecord({ id: 'Q2003', productName: 'ABS 安全帽 V 型（印字）', categoryCode: 'C0401', categoryName: '安全帽', buyerName: '华东精密采购有限公司', buyerCode: 'C10001', purchaseNum: 1500, inquiryPrice: 12.5, unit: '顶', receiveAddress: '安徽省合肥市蜀山区', receiver: '王采购', phoneNum: '13800000001', createDate: '2025-06-16 10:45:00', endDate: '2099-07-01', status: 'valid', remark: '需印公司标志，颜色黄白各半' }),
+    inquiryRecord({ id: 'Q2004', productName: '五层瓦楞纸箱 定制印刷', categoryCode: 'C0501', categoryName: '纸箱', buyerName: '宁波海联贸易有限公司', buyerCode: 'C10002', purchaseNum: 5000, inquiryPrice: 3.2, unit: '个', receiveAddress: '浙江省宁波市鄞州区', createDate: '2025-06-15 08:30:00', endDate: '2099-06-30', status: 'valid' }),
+    inquiryRecord({ id: 'Q2005', productName: 'LED 工矿灯 150W', categoryCode: 'C0303', categoryName: '照明灯具', buyerName: '无锡锡兴钢构有限公司', buyerCode: 'C20013', purchaseNum: 80, inquiryPrice: 168, unit: '盏', receiveAddress: '江苏省无锡市惠山区', createDate: '2025-06-12 14:00:00', endDate: '2025-06-14', status: 'invalid' }),
   ]
   const more = [
     ['丁腈浸胶劳保手套', 'C0402', '防护手套', '打'],
@@ -203,7 +204,7 @@ function seedInquiries(db: Db): StoredInquiry[] {
   for (let i = 6; i <= 14; i++) {
     const [productName, categoryCode, categoryName, unit] = more[i % 5]
     rows.push(
-      inquiry({
+      inquiryRecord({
         id: `Q20${String(i).padStart(2, '0')}`, productName, categoryCode, categoryName, unit, buyerName: '上海浦江设备安装有限公司', buyerCode: 'C20014',
         purchaseNum: 100 * i, inquiryPrice: 5 + i, receiveAddress: '上海市浦东新区', createDate: `2025-06-${String(12 - (i - 6)).padStart(2, '0')} 09:00:00`,
         endDate: '2099-08-01', status: 'valid',

@@ -2,7 +2,8 @@
 import { describe, it, expect } from 'vitest'
 import { useTestServer } from '../lib/test-kit'
 import { pdfDocument } from '../lib/pdf'
-import { today } from '../data/inquiries'
+import { dayFromToday, today } from '../data/inquiries'
+import { findProduct } from '../data/products'
 
 const { token, call, upload } = useTestServer()
 
@@ -150,5 +151,74 @@ describe('the buyer’s answer to a record', () => {
     expect((await call(buyer, 'GET', `/api/order/order/getById/${made[0].id}`)).content.orderNum).toBe(r.content)
     // someone else's inquiry
     expect((await call(await token(SHOP), 'POST', '/api/order/order/getInquiryOrderPage?page=1&relationId=Q2003&type=1', {})).content).toBe('询盘不存在')
+  })
+})
+
+describe('publishing an inquiry', () => {
+  const open = (over: Record<string, unknown> = {}) => ({
+    productName: ' 镀锌膨胀螺丝 M8 ', categoryCode: 'C02', categoryName: '别的名字', purchaseNum: '500', inquiryPrice: '0.85', unit: 'UNIT_BOX', unitName: '别的单位',
+    receiver: '王采购', receiveAddress: '杭州市滨江区江南大道588号', phoneNum: '13800000001', wechatNum: '', endDate: dayFromToday(7), remark: '', baseProductId: '',
+    fileId: '', identity: '', industry: '', industryName: '', isOpen: true, productId: '', specsId: '', supplierCode: '', supplierName: '', ...over,
+  })
+  const publish = (tok: string, b: Record<string, unknown>) => call(tok, 'POST', '/api/business/inquiry/save', b)
+
+  it('stores an open inquiry as the buyer’s own, first on the board, with the category and unit of the service’s tables', async () => {
+    const buyer = await token(BUYER)
+    const pdf = await upload(buyer, '图纸.pdf', 'application/pdf', pdfDocument([{ title: 'Drawing', lines: [] }]))
+    const r = await publish(buyer, open({ fileId: pdf.content.id }))
+    expect(r.success).toBe(true)
+    const row = (await board(buyer)).content[0]
+    expect(row).toMatchObject({ id: r.content, productName: '镀锌膨胀螺丝 M8', categoryName: '紧固件', unit: '盒', buyerName: '华东精密采购有限公司', isSelf: 'T', status: 'valid', residueDays: '8' })
+    expect((await board(await token(SHOP))).content[0]).toMatchObject({ id: r.content, isSelf: 'F' })
+    const mine = await detail(buyer, r.content)
+    expect(mine).toMatchObject({ purchaseNum: 500, inquiryPrice: 0.85, isOpen: true, cutRecords: [] })
+  })
+
+  it('directs an inquiry to the merchant of the product it names, not the one the request names', async () => {
+    const buyer = await token(BUYER)
+    const r = await publish(buyer, open({ isOpen: false, productId: '1001', baseProductId: 'B1001', specsId: '100102', productName: '别的商品', categoryCode: '', unit: '箱', supplierCode: 'C10002', supplierName: '冒名', identity: 'seller' }))
+    expect(r.success).toBe(true)
+    const q = await detail(buyer, r.content)
+    expect(q).toMatchObject({ isOpen: false, productName: findProduct('1001')!.name, categoryName: findProduct('1001')!.productVo.categoryName, categoryCode: 'C0201', supplierCode: 'F30001', identity: 'supplier', unit: '盒' })
+    expect(q.cutRecords.map((c: any) => [c.supplierCode, c.inquiryStatus])).toEqual([['F30001', 'inquiry']])
+    expect((await publish(buyer, open({ isOpen: false, productId: 'nope' }))).content).toBe('商品不存在或已下架')
+  })
+
+  it.each([
+    ['no product name', { productName: '  ' }, '请输入商品名称'],
+    ['an unknown category', { categoryCode: 'X9' }, '请选择所属分类'],
+    ['an unknown unit', { unit: '个' }, '请选择单位'],
+    ['a quantity of 0', { purchaseNum: '0' }, '请输入正确的采购数量'],
+    ['a price of two points', { inquiryPrice: '1.2.3' }, '请输入正确的询盘价格'],
+    ['a ten-digit phone', { phoneNum: '1380000000' }, '手机号码格式不正确，请重新填写'],
+    ['a phone with a country code', { phoneNum: '+8613800000001' }, '手机号码格式不正确，请重新填写'],
+    ['no address', { receiveAddress: ' ' }, '请输入收货地址'],
+    ['a closing day in the past', { endDate: dayFromToday(-1) }, '截止日期不能早于今天'],
+    ['a day that does not exist', { endDate: '2099-02-30' }, '请选择截止日期'],
+    ['someone else’s file', { fileId: 'nope' }, '附件不存在'],
+  ])('refuses %s and stores nothing', async (_case, over, message) => {
+    const buyer = await token(BUYER)
+    const r = await publish(buyer, open(over))
+    expect(r.content).toBe(message)
+    expect((await board(buyer)).totalElements).toBe(14)
+  })
+
+  it('takes a closing day of today and needs a session', async () => {
+    expect((await publish(await token(BUYER), open({ endDate: today() }))).success).toBe(true)
+    expect((await call(null, 'POST', '/api/business/inquiry/save', open())).status).toBe(401)
+  })
+})
+
+describe('the option lists', () => {
+  it('answers the top categories, a level of the product classes and the units', async () => {
+    const top = (await call(null, 'POST', '/api/product/categoryManagement/getListByLevel?categoryType=common', {})).content
+    expect(top.map((c: any) => c.categoryName)).toEqual(['五金工具', '紧固件', '电工电气', '劳保安防', '包装材料'])
+    const level1 = (await call(null, 'POST', '/api/product/commodityManagement/getCateGoryLevelList?categoryLevel=1&type=supplier&categoryCode=', {})).content
+    expect(level1).toEqual(top)
+    const level2 = (await call(null, 'POST', '/api/product/commodityManagement/getCateGoryLevelList?categoryLevel=2&type=supplier&categoryCode=C02', {})).content
+    expect(level2.map((c: any) => c.categoryCode)).toEqual(['C0201', 'C0202'])
+    const units = (await call(null, 'GET', '/api/admin/dictionary/getDicByType/UNIT_TYPE')).content
+    expect(units[0]).toEqual({ key: 'UNIT_PIECE', value: '个' })
+    expect((await call(null, 'GET', '/api/admin/dictionary/getDicByType/constructor')).content).toEqual([])
   })
 })

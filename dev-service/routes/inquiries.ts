@@ -1,5 +1,9 @@
-// Inquiries: the board, an inquiry with its negotiation records, the merchants' answers, the buyer's refusal,
-// confirmation and order, the orders made from an inquiry, and the warehouses an answer ships from.
+// Inquiries: the board, publishing an inquiry, an inquiry with its negotiation records, the merchants' answers,
+// the buyer's refusal, confirmation and order, the orders made from an inquiry, and the warehouses an answer
+// ships from.
+//
+// A published inquiry is the session's buyer's; a directed one goes to the merchant of the product it names,
+// whatever merchant the request names, with the product's own name, category and unit.
 //
 // Who answers is the session's merchant, never the request's: an answer is stamped with the session's customer,
 // names one of its own warehouses and its own uploads, and only an open inquiry of someone else is answered.
@@ -8,11 +12,15 @@ import type { FastifyRequest } from 'fastify'
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok, paged, pageArgs } from '../lib/envelope'
 import { findFile, idsOf } from '../lib/files'
-import { decimalNumber } from '../lib/values'
+import { decimalNumber, isCalendarDate } from '../lib/values'
+import { MOBILE_RULE } from '../../src/utils/account-rules'
+import { findProduct, categoryByCode } from '../data/products'
+import { unitOf } from '../data/dictionary'
 import { addProcess, makeOrder, now, type OrderRecord } from '../data/orders'
 import {
   boardRow,
   cutRecord,
+  inquiryRecord,
   findCutRecord,
   findInquiry,
   inquiriesOf,
@@ -20,6 +28,7 @@ import {
   isOpen,
   nextSeq,
   seedInquiryState,
+  today,
   warehousesOf,
   type StoredCutRecord,
   type StoredInquiry,
@@ -32,6 +41,7 @@ type InquiryOrder = OrderRecord & { relationId?: string; relationType?: number }
 export const ANSWER_FILES = 3
 export const ANSWER_FILE_BYTES = 5 * 1024 * 1024
 const REMARK_MAX = 200
+const INQUIRY_FILES = 3
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -76,15 +86,111 @@ function orderOf(db: Db): InquiryOrder[] {
   return db.orders as InquiryOrder[]
 }
 
-function ownFiles(db: Db, u: User, value: unknown): string[] {
+/** The user's own uploads a form names, at most `most`, each at most `maxBytes` when given. */
+function ownFiles(db: Db, u: User, value: unknown, most: number, maxBytes = 0): string[] {
   const ids = [...new Set(idsOf(value))]
-  if (ids.length > ANSWER_FILES) throw new Refused(`最多上传${ANSWER_FILES}个附件`)
+  if (ids.length > most) throw new Refused(`最多上传${most}个附件`)
   for (const id of ids) {
     const f = findFile(db, id)
     if (!f || f.owner !== u.userId) throw new Refused('附件不存在')
-    if (Number(f.size) > ANSWER_FILE_BYTES) throw new Refused('每个附件最大5M')
+    if (maxBytes > 0 && Number(f.size) > maxBytes) throw new Refused('每个附件最大5M')
   }
   return ids
+}
+
+/** A text of the request, trimmed, at most `max` characters. */
+function field(b: Record<string, unknown>, name: string, max: number, label: string): string {
+  const v = text(b[name]).trim()
+  if (v.length > max) throw new Refused(`${label}不能超过${max}个字`)
+  return v
+}
+
+/** The product facts of an inquiry: from the named product when it is directed, else as the buyer chose them. */
+function productFacts(b: Record<string, unknown>) {
+  if (b.isOpen === false) {
+    const p = findProduct(text(b.productId))
+    if (!p || (text(b.baseProductId) && text(b.baseProductId) !== p.productVo.id)) throw new Refused('商品不存在或已下架')
+    const sku = p.platformProductPriceVos.find((x) => x.id === text(b.specsId)) ?? p.platformProductPriceVos[0]
+    const vo = p.productVo
+    const merchant =
+      p.platformType === 'operator'
+        ? { supplierCode: vo.platformCode, supplierName: vo.platformName }
+        : p.platformType === 'seller'
+          ? { supplierCode: vo.sellerCode, supplierName: vo.sellerName }
+          : { supplierCode: vo.supplierCode, supplierName: vo.supplierName }
+    return {
+      isOpen: false,
+      productName: p.name,
+      categoryCode: vo.categoryCode,
+      categoryName: vo.categoryName,
+      unit: vo.unit,
+      unitName: '',
+      baseProductId: vo.id,
+      productId: p.id,
+      specsId: sku?.id ?? '',
+      identity: p.platformType,
+      ...merchant,
+    }
+  }
+  const productName = field(b, 'productName', 50, '商品名称')
+  if (!productName) throw new Refused('请输入商品名称')
+  const category = categoryByCode(text(b.categoryCode).trim())
+  if (!category) throw new Refused('请选择所属分类')
+  const unit = unitOf(text(b.unit).trim())
+  if (!unit) throw new Refused('请选择单位')
+  return {
+    isOpen: true,
+    productName,
+    categoryCode: category.categoryCode,
+    categoryName: category.categoryName,
+    unit: unit.key,
+    unitName: unit.value,
+    baseProductId: '',
+    productId: '',
+    specsId: '',
+    identity: '',
+    supplierCode: '',
+    supplierName: '',
+  }
+}
+
+/** Stores a purchase request of the session's buyer; a directed one asks the product's merchant at once. */
+function publish(db: Db, u: User, b: Record<string, unknown>): StoredInquiry {
+  const facts = productFacts(b)
+  const purchaseNum = positiveAmount(b.purchaseNum)
+  if (purchaseNum === null) throw new Refused('请输入正确的采购数量')
+  const inquiryPrice = positiveAmount(b.inquiryPrice)
+  if (inquiryPrice === null) throw new Refused('请输入正确的询盘价格')
+  const phoneNum = text(b.phoneNum).trim()
+  if (!MOBILE_RULE.test(phoneNum)) throw new Refused('手机号码格式不正确，请重新填写')
+  const receiveAddress = field(b, 'receiveAddress', 100, '收货地址')
+  if (!receiveAddress) throw new Refused('请输入收货地址')
+  const endDate = text(b.endDate).trim()
+  if (!isCalendarDate(endDate)) throw new Refused('请选择截止日期')
+  if (endDate < today()) throw new Refused('截止日期不能早于今天')
+  const n = nextSeq(db, 'inquiry')
+  const q = inquiryRecord({
+    id: `Q${3000 + n}`,
+    ...facts,
+    purchaseNum,
+    inquiryPrice,
+    buyerCode: u.customerCode,
+    buyerName: u.customerName,
+    receiver: field(b, 'receiver', 20, '收货人'),
+    receiveAddress,
+    phoneNum,
+    wechatNum: field(b, 'wechatNum', 30, '微信号'),
+    remark: field(b, 'remark', REMARK_MAX, '备注'),
+    createDate: now(),
+    endDate,
+    status: 'valid',
+    fileIds: ownFiles(db, u, b.fileId, INQUIRY_FILES),
+  })
+  if (!facts.isOpen) {
+    q.records.push(cutRecord(q, { id: `CR${String(5000 + nextSeq(db, 'record'))}`, supplierCode: facts.supplierCode, supplierName: facts.supplierName, identity: facts.identity }))
+  }
+  inquiriesOf(db).unshift(q)
+  return q
 }
 
 /** Stores a merchant's answer: on the record it was asked for, or as a new record of the inquiry. */
@@ -111,7 +217,7 @@ function saveAnswer(db: Db, u: User, b: Record<string, unknown>): StoredCutRecor
   if (!warehouse) throw new Refused('请选择本企业的还盘仓库')
   const sellerRemark = text(b.sellerRemark)
   if (sellerRemark.length > REMARK_MAX) throw new Refused(`备注不能超过${REMARK_MAX}个字`)
-  const sellerFileIds = ownFiles(db, u, b.sellerFileId)
+  const sellerFileIds = ownFiles(db, u, b.sellerFileId, ANSWER_FILES, ANSWER_FILE_BYTES)
 
   const answer = {
     supplierCode: u.customerCode,
@@ -171,6 +277,8 @@ const mod: RouteModule = {
       else by('createDate', q.createDateOrder || 'desc')
       return ok(paged(list.map((x) => boardRow(x, viewer?.customerCode ?? null)), page, rows))
     })
+
+    app.post('/api/business/inquiry/save', async (req) => ok(publish(db(), user(req), body(req)).id))
 
     app.get('/api/business/inquiry/getInquiryRecord/:id', async (req) => {
       const u = user(req)
