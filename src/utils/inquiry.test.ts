@@ -4,12 +4,12 @@ import {
   answerError,
   answeredRecord,
   cutActions,
-  failureReason,
   filterCount,
   filterPrice,
   opensAsPicture,
   prepareInquiry,
   recordTitle,
+  refusalReason,
   showsAnswer,
 } from './inquiry'
 
@@ -133,7 +133,8 @@ describe('a record by its state', () => {
   })
 })
 
-it('gives the service’s reason of a failure, never more of the request', () => {
-  expect(failureReason({ data: { success: false, content: '该询盘已截止' }, statusCode: 200, header: { 'X-Token': 'secret' } })).toBe('该询盘已截止')
-  expect(failureReason({ errMsg: 'request:fail timeout', header: { 'X-Token': 'secret' } })).toBe('网络异常，请检查连接')
+it('gives the service’s reason of a refusal, never more of the request', () => {
+  expect(refusalReason({ data: { success: false, content: '该询盘已截止' }, statusCode: 200, header: { 'X-Token': 'secret' } })).toBe('该询盘已截止')
+  expect(refusalReason({ errMsg: 'request:fail timeout', header: { 'X-Token': 'secret' } })).toBeNull()
+  expect(refusalReason({ statusCode: 500, data: '<html>' })).toBeNull()
 })

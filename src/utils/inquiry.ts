@@ -1,10 +1,13 @@
 // Inquiries and their negotiation records: the display form of the amounts, the input filters and checks of an
 // answer, which record an answer goes to, the actions of a record by its state, and how a record's file opens.
 import type { CutFile, CutRecord, InquiryRecord } from '@/config/api/types'
+import { showToast } from '@/platform/dialogs'
 import { formatMoney, toMoney } from './money'
 
 /** Sent by the quotation form after an answer; the inquiry detail reloads on it. */
 export const INQUIRY_UPDATED = 'updateInquiryPage'
+/** Sent by the publishing form after a publication; the board reloads whenever it is shown instead. */
+export const INQUIRY_LIST_UPDATED = 'updateInquiryListPage'
 
 // ---- display ------------------------------------------------------------------------------------------------
 
@@ -147,11 +150,17 @@ export function opensAsPicture(f: CutFile): boolean {
   return PICTURES.includes(cutFileType(f))
 }
 
-// ---- failures -----------------------------------------------------------------------------------------------
+// ---- failures ----------------------------------------------------------------------------------------------
 
-/** The reason of a failed call for a screen's own toast: the service's message, else a network failure. */
-export function failureReason(err: unknown): string {
+/** The service's reason for refusing a call, or null (a failure without a word is told by the submit guard). */
+export function refusalReason(err: unknown): string | null {
   const data = (err as { data?: { content?: unknown } } | null)?.data
   const message = data && typeof data === 'object' ? data.content : undefined
-  return typeof message === 'string' && message ? message : '网络异常，请检查连接'
+  return typeof message === 'string' && message ? message : null
+}
+
+/** A screen's own toast of a refusal's reason, at once; the HTTP client's toast of the same message follows. */
+export function toastRefusal(err: unknown): void {
+  const reason = refusalReason(err)
+  if (reason) showToast({ title: reason, icon: 'none' })
 }

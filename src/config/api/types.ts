@@ -476,6 +476,36 @@ export interface InquiryOrderRow {
   createDate?: string
 }
 
+/**
+ * The product facts a directed inquiry starts from (`inquiryAddForm`, JSON text in the query): the product of one
+ * merchant, whose name, category and unit the inquiry takes.
+ */
+export interface InquiryAddForm {
+  baseProductId?: string
+  productId?: string
+  productName?: string
+  specsId?: string
+  supplierCode?: string
+  supplierName?: string
+  /** The product's source: "operator", "seller" or "supplier". */
+  identity?: string
+  categoryCode?: string
+  categoryName?: string
+  unit?: string
+}
+
+/** A category option of the inquiry forms (`getListByLevel`, `getProductClass`). */
+export interface CategoryOption {
+  categoryCode: string
+  categoryName: string
+}
+
+/** An entry of a service dictionary (`getUnits`): the unit's key and its name. */
+export interface DictionaryEntry {
+  key: string
+  value: string
+}
+
 /** A sales type of a market floor (the service keeps them as the floor's areas). */
 export interface FloorSalesType {
   id: string
