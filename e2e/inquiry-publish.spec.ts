@@ -34,8 +34,8 @@ function publications(page: Page) {
 }
 
 /** Opens a drop-down or day field of the form and takes the first (or shown) entry. */
-async function pickFirst(page: Page, route: string, field: string): Promise<void> {
-  await screen(page, route).locator(`[data-field="${field}"]`).click()
+async function pickFirst(page: Page, route: string, field: string, inner = ''): Promise<void> {
+  await screen(page, route).locator(`[data-field="${field}"]${inner}`).click()
   const popup = page.locator('.van-popup--bottom:visible')
   await popup.locator('.van-picker-column__item').first().waitFor()
   await popup.locator('.van-picker__confirm').click()
@@ -74,7 +74,7 @@ test('the publishing form: nine messages when empty; filled with a file, the boa
   await form.locator('[data-field="phoneNum"] input').fill('1380000000')
   await form.locator('[data-field="receiver"] input').fill('王采购')
   await form.locator('[data-field="receiveAddress"] textarea').fill('杭州市滨江区江南大道588号')
-  await pickFirst(page, ADD, 'endDate')
+  await pickFirst(page, ADD, 'endDate', ' .qv-date')
   await form.locator('[data-submit]').click()
   await form.getByText('手机号码格式不正确，请重新填写').waitFor()
   assert.equal(await messages.count(), 1)
@@ -112,7 +112,7 @@ test('a directed inquiry keeps the product and ends in the dialog whose confirma
   await form.locator('[data-field="phoneNum"] input').fill('13800000001')
   await form.locator('[data-field="receiver"] input').fill('王采购')
   await form.locator('[data-field="receiveAddress"] textarea').fill('杭州市滨江区')
-  await pickFirst(page, ADD, 'endDate')
+  await pickFirst(page, ADD, 'endDate', ' .qv-date')
   await form.locator('[data-submit]').click()
   const dialog = page.locator('.van-dialog:visible')
   await dialog.getByText('询价成功').waitFor()
@@ -147,7 +147,7 @@ test('the create page asks for an attachment, stops at three, and publishes onto
   await form.locator('[data-field="inquiryPrice"] input').fill('18.5')
   await form.locator('[data-field="phoneNum"] input').fill('13800000001')
   await form.locator('[data-field="receiveAddress"] input').fill('宁波市北仑区')
-  assert.match(await form.locator('[data-field="endDate"] input').inputValue(), /^\d{4}-\d{2}-\d{2}$/)
+  assert.match(await form.locator('[data-field="endDate"] .qv-date').innerText(), /^\d{4}-\d{2}-\d{2}$/)
   await form.locator('[data-submit]').click()
   await waitToast(page, '请上传附件')
 
