@@ -1087,4 +1087,8 @@ export default {
   // A submission whose request failed without a word from the service.
   'index.msg-request-failed': 'Network error, please check the connection',
   'index.choose-file': 'Choose file',
+  // The pay page of the payment mini program.
+  'index.pay-info-error': 'The payment details are wrong; go back and start the payment again',
+  'index.pay-openid-missing': 'Could not get your WeChat account; please try again',
+  'index.pay-order-missing': 'The payment order could not be made; please try again',
 } as Record<string, string>

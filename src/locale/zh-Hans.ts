@@ -1093,4 +1093,8 @@ export default {
   // A submission whose request failed without a word from the service.
   'index.msg-request-failed': '网络异常，请检查连接',
   'index.choose-file': '选择文件',
+  // The pay page of the payment mini program.
+  'index.pay-info-error': '支付信息有误，请返回重新发起支付',
+  'index.pay-openid-missing': '未获取到微信用户信息，请重试',
+  'index.pay-order-missing': '支付单创建失败，请重试',
 } as Record<string, string>
