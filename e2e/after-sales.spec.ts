@@ -1,17 +1,14 @@
 // After-sales from the order detail: an online inspection requested from the bar, an offline inspection's report,
 // a deposit refund of one payment (refused the second time), a balance refund that starts the order list again,
 // and the overseas order documents in English.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, openFromList, waitToast, waitTop, type Harness } from './harness'
+import { useHarness, openRoute, openFromList, waitToast, waitTop } from './harness'
 import { pdfDocument } from '../dev-service/lib/pdf'
 import { png } from '../dev-service/lib/png'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const LIST = 'pages/main/dealt/index'
 const DETAIL = 'pages/detail/index'

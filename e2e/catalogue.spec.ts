@@ -1,21 +1,16 @@
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, signInThroughScreens, recordRequests, scrollScreenToEnd, until, type Harness } from './harness'
+import { useHarness, screen, openRoute, signInThroughScreens, recordRequests, scrollScreenToEnd, waitTop, waitUntil } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const SORT = 'pages/main/sort/index'
 const SEARCH = 'pages/menus/search/search'
 const MAKERS = 'pages/shop/factory/list/list'
 const SHOPS = 'pages/menus/seller/list'
 const BELT = 'pages/menus/industrialBelt/list/list'
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const topOf = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1))
-const topRoute = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
 
 const count = (page: Page, route: string, sel: string, n: number) =>
   page.waitForFunction(([r, s, k]) => document.querySelectorAll(`.qv-page[data-route="${r}"] ${s}`).length === k, [route, sel, n] as const)
@@ -33,7 +28,7 @@ test('the category tab: the market and the categories; an area, a category tile 
 
   // an area: the market's products of that floor, sold under that sales type
   await tab.locator('.qv-cat-group').first().locator('[data-tile="批发零售"]').click()
-  await topRoute(page, SEARCH)
+  await waitTop(page, SEARCH)
   assert.deepEqual((await topOf(page)).query, { floorid: 'SA10103', type: 'market' })
   const search = screen(page, SEARCH)
   await search.locator('.qv-goods').first().waitFor()
@@ -43,10 +38,10 @@ test('the category tab: the market and the categories; an area, a category tile 
   await search.locator('[data-action="back"]').click()
 
   // a category tile: search filtered by it
-  await topRoute(page, SORT)
+  await waitTop(page, SORT)
   await tab.locator('[data-entry]', { hasText: '紧固件' }).click()
   await tab.locator('[data-tile="地脚螺栓"]').click()
-  await topRoute(page, SEARCH)
+  await waitTop(page, SEARCH)
   assert.deepEqual((await topOf(page)).query, { categoryCode: 'C020103', categoryName: '地脚螺栓' })
   await search.locator('[data-term]', { hasText: '地脚螺栓' }).waitFor()
   await search.locator('[data-list-status="noMore"]').waitFor()
@@ -57,10 +52,10 @@ test('the category tab: the market and the categories; an area, a category tile 
   await search.locator('[data-action="back"]').click()
 
   // a keyword with "&" arrives as typed
-  await topRoute(page, SORT)
+  await waitTop(page, SORT)
   await tab.locator('[data-field="keyword"]').fill('M10&M12')
   await tab.locator('[data-field="keyword"]').press('Enter')
-  await topRoute(page, SEARCH)
+  await waitTop(page, SEARCH)
   assert.deepEqual((await topOf(page)).query, { keyword: 'M10&M12' })
   await search.locator('.qv-goods__name', { hasText: '镀锌外六角螺栓组合装 M10&M12' }).waitFor()
   assert.equal(catalogue.at(-1)!.keyword, 'M10&M12')
@@ -71,7 +66,7 @@ test('search "螺栓": price asc, desc, asc, 25 hits to the end; the history out
   const asked = recordRequests(page, '/home/pageData')
   await page.goto(h.base)
   await page.locator('.qv-home__input').click()
-  await topRoute(page, SEARCH)
+  await waitTop(page, SEARCH)
   const search = screen(page, SEARCH)
   const field = search.locator('[data-field="keyword"]')
   await field.waitFor()
@@ -86,7 +81,7 @@ test('search "螺栓": price asc, desc, asc, 25 hits to the end; the history out
   for (let i = 0; i < 3; i++) {
     const n = asked.length
     await search.locator('[data-sort="1"]').click()
-    await until(() => asked.length > n)
+    await waitUntil(async () => asked.length > n)
   }
   assert.deepEqual(asked.slice(before).map((q) => [q.keyword, q.sortWord, q.sortWay, q.page]), [
     ['螺栓', 'price', 'asc', '1'],
@@ -127,7 +122,7 @@ test('search "螺栓": price asc, desc, asc, 25 hits to the end; the history out
   await page.locator('.van-dropdown-item__option', { hasText: '店铺' }).click()
   await field.fill('海联')
   await field.press('Enter')
-  await topRoute(page, SHOPS)
+  await waitTop(page, SHOPS)
   assert.deepEqual((await topOf(page)).query, { keyword: '海联' })
   const shops = screen(page, SHOPS)
   await shops.locator('.qv-maker').first().waitFor()
@@ -140,7 +135,7 @@ test('"查看更多" opens the maker list: 8, 16, 20 rows; a card\'s product and
   const belt = recordRequests(page, '/industrialBeltPageData')
   await page.goto(h.base)
   await page.locator('[data-section="makers"]').getByText('查看更多').click()
-  await topRoute(page, MAKERS)
+  await waitTop(page, MAKERS)
   const makers = screen(page, MAKERS)
   await count(page, MAKERS, '.qv-maker', 8)
   for (const shown of [16, 20]) {
@@ -153,19 +148,19 @@ test('"查看更多" opens the maker list: 8, 16, 20 rows; a card\'s product and
   const card = makers.locator('.qv-maker').first()
   assert.deepEqual((await card.locator('[data-price]').allInnerTexts()).slice(0, 2), ['¥5.00', '客户可见'])
   await card.locator('[data-product]').first().click()
-  await topRoute(page, 'pages/mall/product/index')
+  await waitTop(page, 'pages/mall/product/index')
   assert.deepEqual((await topOf(page)).query, { id: '1001', platformType: 'supplier' })
   await page.locator('.qv-page[data-route="pages/mall/product/index"]').getByText('304不锈钢外六角螺栓 M8 全牙').first().waitFor()
   await page.evaluate(() => history.back())
-  await topRoute(page, MAKERS)
+  await waitTop(page, MAKERS)
   await card.locator('.qv-store-card__name').click()
-  await topRoute(page, 'pages/shop/shop/shop')
+  await waitTop(page, 'pages/shop/shop/shop')
   assert.deepEqual((await topOf(page)).query, { id: '701', platformType: 'supplier', code: 'F30001' })
 
   // a maker-type tile: the belt list of that qualification, then by area
   await openRoute(page, h.base, 'pages/main/home/index')
   await page.locator('.qv-home-menu__tile', { hasText: '精品工厂' }).click()
-  await topRoute(page, BELT)
+  await waitTop(page, BELT)
   const list = screen(page, BELT)
   await list.locator('.qv-tab-strip__tab.is-on', { hasText: '精品工厂' }).waitFor()
   await list.locator('.qv-maker').first().waitFor()
@@ -184,13 +179,13 @@ test('"立即咨询" signed out returns to the card\'s own directory after the s
   const shops = screen(page, SHOPS)
   await shops.locator('.qv-maker').first().waitFor()
   await shops.locator('[data-action="chat"]').first().click()
-  await topRoute(page, 'pages/login/index')
+  await waitTop(page, 'pages/login/index')
   assert.deepEqual((await topOf(page)).query, { url: JSON.stringify(`/${SHOPS}?keyword=%E8%87%AA%E8%90%A5`) })
   await signInThroughScreens(h, page, '13800000001')
-  await topRoute(page, SHOPS)
+  await waitTop(page, SHOPS)
   assert.deepEqual((await topOf(page)).query, { keyword: '自营' })
   await shops.locator('.qv-maker').first().waitFor()
   await shops.locator('[data-action="chat"]').first().click()
-  await topRoute(page, 'pages/others/chat/index')
+  await waitTop(page, 'pages/others/chat/index')
   assert.deepEqual((await topOf(page)).query, { id: 'operatorP00001', name: 'Quorvane自营旗舰店' })
 })

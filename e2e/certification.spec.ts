@@ -1,22 +1,18 @@
 // Registration, role choice and the certification wizard: a new registration up to step two, and seeded records
 // (a phone number for a company name; submitted, then rejected by the review).
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, screen, openRoute } from './harness'
 import { png } from '../dev-service/lib/png'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const REGISTER = 'pages/register/register'
 const ROLE = 'pages/others/selectRole/selectRole'
 const WIZARD = 'pages/others/authentication/authentication'
 const MOBILE = '13700000009'
 
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const stack = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
 const toastShown = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor()

@@ -1,5 +1,6 @@
 // Browser journeys: the local service on a free port, the system Chromium driven by playwright-core, a phone
 // viewport.
+import { after, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join, dirname, resolve } from 'node:path'
@@ -154,13 +155,6 @@ export async function scrollScreenToEnd(page: Page, route: string): Promise<void
   })
 }
 
-/** Waits (in the test's own process) until the test holds. */
-export async function until(test: () => boolean, ms = 5000): Promise<void> {
-  for (const end = Date.now() + ms; !test(); await new Promise((r) => setTimeout(r, 25))) {
-    if (Date.now() > end) throw new Error('timed out')
-  }
-}
-
 /** Waits until the screen stack holds exactly these routes, bottom first. */
 export async function waitStack(page: Page, routes: string[]): Promise<void> {
   await page.waitForFunction((w) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(w), routes, { timeout: 10000 })
@@ -191,9 +185,20 @@ export async function openFromList(page: Page, orderId: string, action: string):
   await page.locator('.qv-page[data-route="pages/detail/index"] .od:not([data-order-type=""])').waitFor({ timeout: 10000 })
 }
 
-/** Waits until the element's own transitions and animations (a pop-up sliding in) have run out. */
+/** Waits until the element stands still: no transition or animation running and the same place for a few frames
+ * (a pop-up sliding in starts its transition a frame after it shows). */
 export async function settled(locator: Locator): Promise<void> {
-  await locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+  await locator.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    let last = ''
+    for (let still = 0; still < 3; ) {
+      await frame()
+      const r = el.getBoundingClientRect()
+      const now = `${r.top},${r.left},${r.width},${r.height}`
+      still = now === last && el.getAnimations({ subtree: true }).length === 0 ? still + 1 : 0
+      last = now
+    }
+  })
 }
 
 /** Asks again until the check answers something truthy (for checks that are async in the page). */
@@ -206,3 +211,18 @@ export async function waitUntil<T>(check: () => Promise<T>, timeout = 10000): Pr
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
 }
+
+/**
+ * A journey file's set-up: one service and browser for the file, closed after its last test, and the seeded data
+ * laid again before every test unless `reset` is false. The harness is filled in before the first test.
+ */
+export function useHarness(opts: { reset?: boolean } = {}): Harness {
+  const h = {} as Harness
+  before(async () => void Object.assign(h, await startHarness()))
+  after(async () => h.close?.())
+  if (opts.reset !== false) beforeEach(async () => h.reset())
+  return h
+}
+
+/** A screen of the app by its route, shown or not. */
+export const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)

@@ -1,21 +1,17 @@
 // The order detail's action bar from the order list: the deposit and balance screens, the delivery address of an
 // order; answering statements; invoicing with a statement, a title chosen on the title screen and a kind; the
 // invoice history's document.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, settled, waitUntil, type Harness } from './harness'
+import { useHarness, screen, openRoute, settled, waitUntil } from './harness'
 import { png } from '../dev-service/lib/png'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const LIST = 'pages/main/dealt/index'
 const DETAIL = 'pages/detail/index'
 const shots = process.env.QV_SHOTS
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const detail = (page: Page) => screen(page, DETAIL)
 const top = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1))
 const stored = async (key: string) => ((await (await fetch(`${h.base}__test/db/${key}`)).json()) as { content: any }).content

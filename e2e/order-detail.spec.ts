@@ -1,19 +1,15 @@
 // The order detail: opened from the order list at several stages, its stage level, panels and progress nodes,
 // the timed scroll to the panel of the action, the deposit and balance records with their vouchers, the refund
 // hand-over, and addresses the list would not have built.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, openFromList, type Harness } from './harness'
+import { useHarness, screen, openRoute, openFromList } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const LIST = 'pages/main/dealt/index'
 const DETAIL = 'pages/detail/index'
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1)?.route)
 const shots = process.env.QV_SHOTS
 
