@@ -179,7 +179,7 @@ describe('publishing an inquiry', () => {
     const r = await publish(buyer, open({ isOpen: false, productId: '1001', baseProductId: 'B1001', specsId: '100102', productName: '别的商品', categoryCode: '', unit: '箱', supplierCode: 'C10002', supplierName: '冒名', identity: 'seller' }))
     expect(r.success).toBe(true)
     const q = await detail(buyer, r.content)
-    expect(q).toMatchObject({ isOpen: false, productName: findProduct('1001')!.name, categoryName: findProduct('1001')!.productVo.categoryName, categoryCode: 'C0201', supplierCode: 'F30001', identity: 'supplier', unit: '盒' })
+    expect(q).toMatchObject({ isOpen: false, productName: findProduct('1001')!.name, categoryName: findProduct('1001')!.productVo.categoryName, categoryCode: 'C020101', supplierCode: 'F30001', identity: 'supplier', unit: '盒' })
     expect(q.cutRecords.map((c: any) => [c.supplierCode, c.inquiryStatus])).toEqual([['F30001', 'inquiry']])
     expect((await publish(buyer, open({ isOpen: false, productId: 'nope' }))).content).toBe('商品不存在或已下架')
   })
