@@ -93,7 +93,7 @@ test('a category node opens the store list filtered by it; the sort bar sends as
   await field.fill('卷尺')
   await field.press('Enter')
   await list.locator('[data-term]', { hasText: '卷尺' }).waitFor()
-  await page.waitForFunction(() => document.querySelectorAll('.qv-page:not([style*="none"]) .qv-sorted__rows .qv-goods').length === 6)
+  await page.waitForFunction(() => document.querySelectorAll('.qv-page:not([style*="none"]) .qv-sorted .qv-goods').length === 6)
   assert.ok((await names()).every((n) => n.includes('卷尺')))
   assert.deepEqual(Object.fromEntries(Object.entries(asked.at(-1)!).filter(([k]) => ['keyword', 'categoryCode', 'page'].includes(k))), { keyword: '卷尺', categoryCode: '', page: '1' })
 })
