@@ -8,6 +8,7 @@ import { Refused, type Db } from '../lib/context'
 import type { OrderStage, PayStatus } from '../../src/utils/order-rules'
 import { overseasDocuments } from './documents'
 import { invoicingCases } from './invoicing-seed'
+import { FIRST_RECEIPT_ORDER, receiptCases } from './receipts-seed'
 
 export type { OrderStage, PayStatus }
 
@@ -478,6 +479,8 @@ export function seedOrders(): OrderRecord[] {
     ...invoicingCases(SELLERS, line),
   ]
   others.forEach(([buyer, c], i) => out.push(buildCase(c, String(240701 + i), i + 2, buyer)))
+  // receipts of goods, carriers and pick-up bills of buyer C10003 (their notices: data/receipts-seed.ts)
+  receiptCases(SELLERS, line).forEach(([buyer, c], i) => out.push(buildCase(c, String(FIRST_RECEIPT_ORDER + i), i + 2, buyer)))
   return out
 }
 
