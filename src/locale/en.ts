@@ -1087,4 +1087,9 @@ export default {
   // A submission whose request failed without a word from the service.
   'index.msg-request-failed': 'Network error, please check the connection',
   'index.choose-file': 'Choose file',
+  // Bill-of-lading checks: the freight's form, the pick-up date, a bill that did not load.
+  'index.msg-freight-correct': 'Please enter a valid carrier fee (at most two decimals)',
+  'index.msg-pickup-date-past': 'The pick-up date cannot be before today',
+  'index.msg-bill-not-loaded': 'The bill of lading could not be loaded, please try again',
+  'index.msg-uploading': 'Pictures are still uploading, please wait',
 } as Record<string, string>

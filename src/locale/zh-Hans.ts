@@ -1093,4 +1093,9 @@ export default {
   // A submission whose request failed without a word from the service.
   'index.msg-request-failed': '网络异常，请检查连接',
   'index.choose-file': '选择文件',
+  // Bill-of-lading checks: the freight's form, the pick-up date, a bill that did not load.
+  'index.msg-freight-correct': '请输入正确的承运商运费（最多两位小数）',
+  'index.msg-pickup-date-past': '提货日期不能早于今天',
+  'index.msg-bill-not-loaded': '提货单未能加载，请稍后重试',
+  'index.msg-uploading': '图片上传中，请稍候',
 } as Record<string, string>
