@@ -97,7 +97,8 @@ export interface CarrierForm {
 export const emptyDriverForm = (): DriverForm => ({ carNumber: '', billLadingPerson: '', phone: '', cardId: '', ladingDate: '' })
 export const emptyCarrierForm = (): CarrierForm => ({ customerCode: '', customerName: '', ladingDate: '' })
 
-const trimmed = <T extends object>(form: T): T =>
+/** The form with every text trimmed (the carrier form is checked and sent so). */
+export const trimmed = <T extends object>(form: T): T =>
   Object.fromEntries(Object.entries(form).map(([k, v]) => [k, typeof v === 'string' ? v.trim() : v])) as T
 
 /** What a carrier save sends: the current mode's form only, trimmed, with the shipment and the order. */

@@ -1,10 +1,12 @@
-// Test helper: mounts a screen the way the page host does (its page instance provided, the lifecycle hooks in
-// the test's hand), so a test drives load, show and unload itself. Unmount through `mounted` after each test.
+// Test helper: mounts a screen the way the page host does (its page instance and the message tables provided, the
+// lifecycle hooks in the test's hand), so a test drives load, show and unload itself. Unmount through `mounted`
+// after each test.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PAGE_KEY } from '@/platform/page'
 import type { PageInstance } from '@/platform/runtime'
 import type { Query } from '@/platform/url'
+import { i18nPlugin } from '@/locale'
 
 export interface MountedScreen {
   w: VueWrapper
@@ -21,7 +23,7 @@ export function mountScreen(screen: Component, opts: { route?: string; query?: Q
   const query = opts.query ?? {}
   const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
   const page = { id: 1, route: opts.route ?? 'pages/test/screen', query, hooks, shown: true } as unknown as PageInstance
-  const w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: opts.attach ? document.body : undefined })
+  const w = mount(screen, { global: { plugins: [i18nPlugin], provide: { [PAGE_KEY as symbol]: page } }, attachTo: opts.attach ? document.body : undefined })
   mounted.push(w)
   return {
     w,
