@@ -8,7 +8,18 @@ import { chooseLocale, getLocale, i18nPlugin, loadTables, resolveTitle, setLocal
 beforeAll(() => loadTables('en'))
 
 // Keys the screens read that sit outside the base set of the two tables.
-const ADDED = ['index.msg-send-success', 'index.date', 'store.collectionSuccessful', 'store.cancelSuccessful', 'index.msg-request-failed', 'index.choose-file']
+const ADDED = [
+  'index.msg-send-success',
+  'index.date',
+  'store.collectionSuccessful',
+  'store.cancelSuccessful',
+  'index.msg-request-failed',
+  'index.choose-file',
+  'index.msg-freight-correct',
+  'index.msg-pickup-date-past',
+  'index.msg-bill-not-loaded',
+  'index.msg-uploading',
+]
 const ONLY_ZH = [
   'index.message',
   'index.inquire',
