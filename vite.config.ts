@@ -3,13 +3,23 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import zhHans from './src/locale/zh-Hans.ts'
+import en from './src/locale/en.ts'
+import { preloadRoute, iconFontFile } from './build/plugins.ts'
+
+// The English table is loaded alone; the Chinese texts of the keys it lacks go with it (see src/locale).
+// Read when the configuration loads: a dev server restarts to pick up a changed table.
+const enFallback = Object.fromEntries(Object.entries(zhHans).filter(([k]) => !Object.prototype.hasOwnProperty.call(en, k)))
 
 export default defineConfig({
   base: './',
   envPrefix: ['VITE_', 'QV_'],
+  define: { __EN_FALLBACK__: JSON.stringify(enFallback) },
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()] }),
+    preloadRoute('src/pages/main/home/index.vue'),
+    iconFontFile(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -22,6 +32,26 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
+        // The product card and the small pieces it and the home tab's lists share make one chunk, not four of
+        // well under a kilobyte each.
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            {
+              name: 'goods-card',
+              test: /\/src\/(components\/home-goods-cell\/|components\/order\/ListFooter\.vue|utils\/(price-visibility|picture)\.ts)/,
+              includeDependenciesRecursively: false,
+            },
+            // Vant's small composables, which its components share in every combination
+            { name: 'vant-kit', test: /\/node_modules\/vant\/es\/composables\//, includeDependenciesRecursively: false },
+            // the same for the small helpers the product screen shares with the order screens
+            {
+              name: 'order-kit',
+              test: /\/src\/(utils\/(submit-guard|price|money)\.ts|components\/NavBar\.vue)/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
         entryFileNames: 'assets/app-[hash].js',
         // Route chunks are named after their route, so size checks and reports can find them.
         chunkFileNames(chunk) {

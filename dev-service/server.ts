@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
+import compress from '@fastify/compress'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -34,7 +35,14 @@ async function loadModules(): Promise<RouteModule[]> {
 
 function freshDb(mods: RouteModule[]): Db {
   const db = { users: [], sessions: {} } as unknown as Db
-  for (const m of mods) m.seed?.(db)
+  for (const m of mods) {
+    const before = { ...db }
+    m.seed?.(db)
+    // Two areas keeping their state under one name would wipe each other's seeds.
+    for (const key of Object.keys(before)) {
+      if (db[key] !== before[key] && !['users', 'sessions'].includes(key)) throw new Error(`seed: "${key}" is set by two service areas`)
+    }
+  }
   return db
 }
 
@@ -59,6 +67,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     }
   })
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  // Replies and the app's files go out compressed (brotli or gzip, as the browser accepts), as from any host.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] })
   // Nothing the service sends is read as another type than the one it names.
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
@@ -143,10 +153,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
       root: appDir,
       index: ['index.html'],
       setHeaders(res: any, file: string) {
-        if (!file.endsWith('.html')) return
         const set = (res.setHeader ?? res.header).bind(res)
-        set('Cache-Control', 'no-cache')
-        set('Content-Security-Policy', APP_PAGE_POLICY)
+        if (file.endsWith('.html')) {
+          set('Cache-Control', 'no-cache')
+          set('Content-Security-Policy', APP_PAGE_POLICY)
+        }
+        // built files carry their content hash in their name
+        else if (/[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(file)) set('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
   }

@@ -9,7 +9,7 @@ import { createServer } from '../dev-service/server'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
@@ -19,6 +19,11 @@ function chromiumPath(): string {
     throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
   }
 }
+
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/** The phone the journeys and the benchmark open the app on. */
+export const phoneContext = (locale = 'zh-CN') => ({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale })
 
 export interface Harness {
   base: string
@@ -42,7 +47,7 @@ export async function startHarness(): Promise<Harness> {
   const base = `http://127.0.0.1:${port}/`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
   const post = async (path: string, body: unknown) => {
     await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
@@ -59,13 +64,7 @@ export async function startHarness(): Promise<Harness> {
     reset: () => post('__test/reset', {}),
     faults: (list) => post('__test/faults', { faults: list }),
     async phone(opts = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: opts.locale ?? 'zh-CN',
-      })
+      const context = await browser.newContext(phoneContext(opts.locale))
       contexts.push(context)
       const storage = opts.storage ?? {}
       // tsx compiles the functions handed to the page with a naming helper the page lacks.
@@ -134,4 +133,14 @@ export async function signInThroughScreens(h: Harness, page: Page, mobile: strin
   await captcha.getByText('重新发送(120s)').waitFor()
   await captcha.locator('[data-field="code"]').fill(code ?? (await h.smsCode(mobile)))
   await captcha.getByRole('button', { name: '立即登录' }).click()
+}
+
+/** Waits until the screen stack holds exactly these routes, bottom first. */
+export async function waitStack(page: Page, routes: string[]): Promise<void> {
+  await page.waitForFunction((w) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(w), routes, { timeout: 10000 })
+}
+
+/** Waits until a toast with that title has shown. */
+export async function waitToast(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
 }

@@ -1,5 +1,5 @@
-// Deposit and balance payment: offline with a voucher picture, the online launch of the payment mini program,
-// the failure path, and coming back from the mini program.
+// Deposit and balance payment: offline with a voucher picture, the online launch of the payment mini program
+// (paid in mini-pay.spec), the failure path, and coming back from the mini program.
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
@@ -13,7 +13,7 @@ beforeEach(async () => h.reset())
 
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
-const launches = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__qv.launches)))
+const launches = (page: Page) => page.evaluate(async () => JSON.parse(JSON.stringify(await (window as any).__qv.launches())))
 
 const DEPOSIT = 'pages/mall/deposit/index'
 const LIST = 'pages/main/dealt/index'
@@ -76,15 +76,17 @@ test('a deposit paid offline with a voucher: back to the whole order list, the n
   assert.match(await deposit.locator('[data-field="pay-time"] input').inputValue(), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   assert.equal(await deposit.locator('[data-field="vouchers"]').count(), 0)
 
-  // Online: the browser has no WeChat service; the launch is recorded and the screen stays as it was.
+  // Online: the WeChat stand-in runs the payment mini program's pay page over the deposit screen; nothing is paid.
   await deposit.locator('[data-pay-confirm]').click()
   const [launch] = await launches(page)
-  assert.equal(launch.delivered, false)
+  assert.equal(launch.delivered, true)
   assert.equal(launch.type, 0)
   assert.ok(launch.path.startsWith('/pages/mall/pay/pay?final=margin&payInfo=%7B%22shopCode%22%3A%22C10003%22'))
   assert.deepEqual(launch.payInfo, { shopCode: 'C10003', totalAmount: info.surplusMargin, businessId: '240607', from: 'APP' })
-  assert.deepEqual(await stack(page), [LIST, DETAIL, DEPOSIT])
+  await waitStack(page, [LIST, DETAIL, DEPOSIT, 'pages/mall/pay/pay'])
   assert.deepEqual(await toasts(page), [])
+  await page.evaluate(() => history.back())
+  await waitStack(page, [LIST, DETAIL, DEPOSIT])
 
   // Offline: the voucher is asked for, then picked and uploaded.
   await deposit.locator('[data-pay-method="1"]').click()

@@ -1,5 +1,6 @@
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
 import { startHarness, openRoute, type Harness } from './harness'
 import { routes } from '../src/config/pages'
 import zh from '../src/locale/zh-Hans'
@@ -10,6 +11,7 @@ before(async () => (h = await startHarness()))
 after(async () => h?.close())
 beforeEach(async () => h.reset())
 
+const HOME = '.qv-page[data-route="pages/main/home/index"]'
 const stack = (page: any) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 
 function expectedTitle(title: string, table: Record<string, string>): string {
@@ -20,20 +22,82 @@ function expectedTitle(title: string, table: Record<string, string>): string {
   return title
 }
 
-test('offline start keeps the launch screen empty; going online leaves the home tab alone', async () => {
+/**
+ * The network as the app sees it: `offline()` fails every request but the entry page and its own script and
+ * style sheet (what a phone has installed), and tells the app the network is gone; `online()` brings it back.
+ */
+async function network(page: Page) {
+  const html = await (await fetch(h.base)).text()
+  const packaged = new Set(
+    [...html.matchAll(/<(?:script type="module"|link rel="stylesheet")[^>]*?(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]),
+  )
+  assert.equal(packaged.size, 2, 'the entry script and its style sheet')
+  let down = false
+  await page.route('**/*', (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\//, '')
+    if (!down || path === '' || packaged.has(path)) return route.continue()
+    return route.abort('internetdisconnected')
+  })
+  const tell = (on: boolean) =>
+    page.evaluate((on) => {
+      ;(window as any).__qvOnline = on
+      window.dispatchEvent(new Event(on ? 'online' : 'offline'))
+    }, on)
+  return {
+    offline: async () => {
+      down = true
+      if (page.url().startsWith('http')) await tell(false)
+    },
+    online: async () => {
+      down = false
+      await tell(true)
+    },
+  }
+}
+
+test('started offline, the app shows the empty launch screen and reaches the home tab when the network returns', async () => {
   const { page } = await h.phone({ offline: true })
+  const net = await network(page)
+  await net.offline()
   await page.goto(h.base)
   await page.waitForSelector('[data-screen="launch"]', { state: 'attached' })
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(500)
   assert.deepEqual(await stack(page), ['pages/launch/launch'])
   assert.equal((await page.locator('[data-screen="launch"]').innerText()).trim(), '')
-  await page.evaluate(() => {
-    ;(window as any).__qvOnline = true
-    window.dispatchEvent(new Event('online'))
-  })
-  await page.waitForFunction(() => (window as any).__qv.stack()[0]?.route === 'pages/main/home/index')
+  await net.online()
+  await page.locator(`${HOME} .qv-goods`).first().waitFor({ timeout: 15000 })
   assert.deepEqual(await stack(page), ['pages/main/home/index'])
   assert.equal(await page.locator('#qv-splash').count(), 0)
+  // the home tab has its texts and its styles
+  await page.locator(HOME).getByText('猜您喜欢').waitFor()
+  assert.equal(await page.locator(`${HOME} .qv-home__bar`).evaluate((el) => getComputedStyle(el).position), 'sticky')
+  // later network changes leave the home tab as it is
+  await page.locator(HOME).evaluate((el) => el.setAttribute('data-kept', '1'))
+  await net.online()
+  await page.waitForTimeout(300)
+  assert.equal(await page.locator(`${HOME}[data-kept="1"]`).count(), 1)
+})
+
+test('a screen whose code could not be fetched offline loads once the network returns', async () => {
+  const { page } = await h.phone()
+  const net = await network(page)
+  await page.goto(h.base)
+  await page.locator(`${HOME} .qv-goods`).first().waitFor({ timeout: 15000 })
+  await net.offline()
+  await page.evaluate(() => (window as any).__qv.nav('/pages/login/index'))
+  const login = page.locator('.qv-page[data-route="pages/login/index"]')
+  await login.getByText('页面加载失败').waitFor()
+  await net.online()
+  await login.locator('[data-screen="login"]').waitFor()
+  assert.equal(await login.locator('.qv-page__failed').count(), 0)
+  // a tap on "重新加载" tries again too
+  await net.offline()
+  await page.evaluate(() => (window as any).__qv.nav('/pages/mall/product/message/message?id=1001'))
+  const evals = page.locator('.qv-page[data-route="pages/mall/product/message/message"]')
+  await evals.getByText('页面加载失败').waitFor()
+  await page.unroute('**/*')
+  await evals.getByRole('button', { name: '重新加载' }).click()
+  await evals.locator('[data-screen="evaluations"]').waitFor()
 })
 
 test('the four tabs switch and keep their state', async () => {
@@ -61,6 +125,9 @@ test('the four tabs switch and keep their state', async () => {
   assert.ok((await homeBody.evaluate((el) => el.scrollTop)) >= 390)
 })
 
+/** Screens that replace their route's title by their mode, opened without a query: the key of the title shown. */
+const SELF_TITLED: Record<string, string> = { 'pages/mall/coupon/coupon': 'index.coupon' }
+
 for (const [lang, table, storageKv] of [
   ['zh-Hans', zh, {}],
   ['en', en, { locate: 'en' }],
@@ -77,9 +144,12 @@ for (const [lang, table, storageKv] of [
       // resolves it stands on the screen's host.
       assert.equal(await host.getAttribute('data-title'), want ?? '', r.path)
       if (!r.ownBar) {
-        assert.equal(await page.title(), want || 'Quorvane', r.path)
+        // a screen that titles itself by its mode shows that title once loaded
+        const shown = SELF_TITLED[r.path] ? (table as Record<string, string>)[SELF_TITLED[r.path]] : want
+        if (shown !== want) await page.waitForFunction((t) => document.title === t, shown)
+        assert.equal(await page.title(), shown || 'Quorvane', r.path)
         const bar = host.locator('.qv-page__bar .van-nav-bar__title')
-        if (want) await bar.filter({ hasText: want }).waitFor({ timeout: 10000 })
+        if (shown) await bar.filter({ hasText: shown }).waitFor({ timeout: 10000 })
         else assert.equal((await bar.innerText()).trim(), '', r.path)
         assert.equal(await host.locator('.qv-page__bar .van-icon-arrow-left').count(), r.root ? 0 : 1)
       }

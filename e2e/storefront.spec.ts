@@ -153,6 +153,7 @@ test('the message board: 19 characters get the length message, 20 are sent and t
 
 test('following a factory signed out signs in and comes back to it; the follow sticks across a reload', async () => {
   const { page } = await h.phone()
+  const seeded = (await db('storeFollows')).U1.map((f: any) => f.storeId)
   await openRoute(page, h.base, `${FACTORY}?id=701&platformType=supplier&code=F30001`)
   const store = screen(page, FACTORY)
   await store.locator('[data-store-header]').waitFor()
@@ -171,7 +172,7 @@ test('following a factory signed out signs in and comes back to it; the follow s
   assert.equal(await star.getAttribute('aria-pressed'), 'false')
   await star.click()
   await page.waitForFunction(() => document.querySelector('[data-action="follow"]')?.getAttribute('aria-pressed') === 'true')
-  assert.deepEqual((await db('storeFollows')).U1.map((f: any) => f.storeId), ['701', '601'])
+  assert.deepEqual((await db('storeFollows')).U1.map((f: any) => f.storeId), ['701', ...seeded])
 
   await page.reload()
   await page.waitForFunction((r) => (window as any).__qv?.stack()[0]?.route === r, FACTORY)
@@ -181,6 +182,7 @@ test('following a factory signed out signs in and comes back to it; the follow s
 
 test('a shop and the own store open from a product screen\'s store entry with their tree, products and follow', async () => {
   const { page } = await h.phone({ storage: await h.session('13800000001') })
+  const followedBefore = (await db('storeFollows')).U1.map((f: any) => f.storeId)
   const trees = record(page, '/searchMarketCriteria')
   const ownList = record(page, '/platformProduct/self/pageData')
 
@@ -204,7 +206,7 @@ test('a shop and the own store open from a product screen\'s store entry with th
   assert.equal(await shop.locator('[data-intro="name"]').innerText(), '公司名称：宁波海联五金商行')
   await star.click()
   await page.waitForFunction(() => document.querySelector('.qv-page[data-route="pages/shop/seller/shop"] [data-action="follow"]')?.getAttribute('aria-pressed') === 'false')
-  assert.deepEqual(await db('storeFollows'), { U1: [] })
+  assert.deepEqual((await db('storeFollows')).U1.map((f: any) => f.storeId), followedBefore.filter((id: string) => id !== '601'))
   // a tap on a card's body opens its product once
   await shop.locator('[data-tab="0"]').click()
   await cells(page, SHOP).first().locator('.qv-goods__owner').click()
@@ -228,7 +230,7 @@ test('a shop and the own store open from a product screen\'s store entry with th
   await topRoute(page, SHOP)
   await own.locator('[data-action="follow"]').click()
   await page.waitForFunction(() => document.querySelector('.qv-page[data-route="pages/shop/seller/shop"]:not([style*="none"]) [data-action="follow"]')?.getAttribute('aria-pressed') === 'true')
-  assert.deepEqual((await db('storeFollows')).U1.map((f: any) => f.storeId), ['501'])
+  assert.deepEqual((await db('storeFollows')).U1.map((f: any) => f.storeId), ['501', ...followedBefore.filter((id: string) => id !== '601')])
 
   assert.deepEqual(trees.map((q) => [q.sellerCode, q.platformType]), [['S20001', 'seller'], ['P00001', 'self']])
   assert.ok(ownList.length >= 2 && ownList.every((q) => q.supplierCode === 'P00001'))

@@ -15,3 +15,5 @@ interface ImportMetaEnv {
   readonly QV_RSA_PUBLIC_KEY?: string
   readonly QV_PAY_MINIPROGRAM_ID?: string
 }
+/** The Chinese texts of the keys the English table lacks (vite.config.ts). */
+declare const __EN_FALLBACK__: Record<string, string>

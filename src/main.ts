@@ -6,19 +6,22 @@ import { platformLocale } from '@/platform/system'
 import { start, hookHistory, hookVisibility } from '@/platform/runtime'
 import { exposeShellHooks } from '@/platform/shell'
 import { launchAddress } from '@/platform/launch'
+import { prefetchScreen } from '@/platform/screens'
+import { askBannersEarly } from '@/pages/main/home/banners'
 import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
 import { onLaunch } from './app'
 import { installBehaviours } from '@/utils/behaviours'
 import { store } from '@/store/store'
-import { http } from '@/utils/request'
+import { http, HOME_ROUTE } from '@/utils/request'
 
 // Start-up, in order: locale, message lookup, the platform's locale stored, screen behaviours, the shared
 // store, then the app object.
 const locale = chooseLocale(storage.get('locate'), platformLocale())
 setLocale(locale)
 storage.set('locale', platformLocale())
-// The English table is a chunk of its own; it is there before the first screen shows.
-await loadTables(locale, platformLocale())
+// Each message table is a chunk of its own: the load starts now, and the launch screen waits for it (and tries
+// again when a start without the network gets one).
+loadTables(locale, platformLocale()).catch(() => undefined)
 
 installBehaviours()
 
@@ -27,8 +30,12 @@ app.use(i18nPlugin)
 app.mount('#app')
 onLaunch({ watchPermission: () => store.watchPermission() })
 exposeShellHooks({ post: (path: string, body?: unknown) => http.post(path, body ?? {}) })
-// Read the address the app was opened with before the launch screen takes the address bar.
-launchAddress()
+// Read the address the app was opened with before the launch screen takes the address bar. The first screen's
+// code loads beside the message table.
+const first = launchAddress()
+prefetchScreen(first ?? HOME_ROUTE)
+// The home tab's largest paint is its first banner: asked for now, its picture comes while the tab's code does.
+if (!first) askBannersEarly()
 hookHistory()
 hookVisibility()
 start()

@@ -2,8 +2,12 @@
 import { afterAll, afterEach } from 'vitest'
 import { VueWrapper, enableAutoUnmount } from '@vue/test-utils'
 import { shimNodeGettersForDomPurify } from '@/utils/dom-test-shim'
+import { loadTables } from '@/locale'
 
 shimNodeGettersForDomPurify()
+
+// The app loads its message table at start-up; tests start with the Chinese one in.
+await loadTables('zh-Hans')
 
 // What a test mounts is unmounted after it; a test that unmounted its own wrapper is left alone.
 const unmountOnce = VueWrapper.prototype.unmount

@@ -2,6 +2,7 @@
 // plus the views the product lists and the product queries answer. Deterministic: every reset gives the same
 // catalogue. Pictures and videos are served by the catalogue routes under MEDIA_PREFIX.
 import type { Db, User } from '../lib/context'
+import { seededProductFollows } from './follows'
 
 export const MEDIA_PREFIX = '/api/file/file/media/'
 export const media = (name: string): string => MEDIA_PREFIX + name
@@ -144,6 +145,17 @@ export const stores: StoreRecord[] = [
   { id: '706', source: 'supplier', code: 'F30006', name: '嘉兴绿源包装材料有限公司', logo: media('maker-ly.png'), qualificationSettingIds: [3], customerTags: '环保材料,快速打样', establishedDate: '2017-06-06', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海宁市长安镇包装园 5 号', employeeCount: 120, platformType: 'supplier' },
   { id: '707', source: 'supplier', code: 'F30007', name: '余姚精工轴承有限公司', logo: media('maker-jg.png'), qualificationSettingIds: [1, 2], customerTags: '精密制造,军工品质', establishedDate: '2009-08-08', registryAddress: '浙江省宁波市', manageAddressDetail: '余姚市阳明街道精工路 9 号', employeeCount: 410, platformType: 'supplier' },
   { id: '708', source: 'supplier', code: 'F30008', name: '乐清汇能线缆有限公司', logo: media('maker-hn.png'), qualificationSettingIds: [2], customerTags: '国标线缆,工程直供', establishedDate: '2013-03-03', registryAddress: '浙江省温州市', manageAddressDetail: '乐清市北白象镇线缆产业园 2 号', employeeCount: 150, platformType: 'supplier' },
+  // makers without products of their own on the market yet (followed by buyers, shown in showrooms)
+  { id: '709', source: 'supplier', code: 'F30009', name: '海宁卓远紧固件有限公司', logo: media('maker-709.png'), qualificationSettingIds: [1, 3], customerTags: '源头工厂,高强度紧固件', establishedDate: '2012-10-18', registryAddress: '浙江省嘉兴市', manageAddressDetail: '海宁市尖山新区闻澜路 18 号', employeeCount: 230, platformType: 'supplier' },
+  { id: '710', source: 'supplier', code: 'F30010', name: '诸暨环宇阀门管件厂', logo: media('maker-710.png'), qualificationSettingIds: [2], customerTags: '阀门管件,来图定制', establishedDate: '2006-04-26', registryAddress: '浙江省绍兴市', manageAddressDetail: '诸暨市店口镇工业区 6 号', employeeCount: 160, platformType: 'supplier' },
+  { id: '711', source: 'supplier', code: 'F30011', name: '杭州余杭精密模具有限公司', logo: media('maker-711.png'), qualificationSettingIds: [1], customerTags: '精密模具,CNC加工', establishedDate: '2016-08-01', registryAddress: '浙江省杭州市', manageAddressDetail: '余杭区仁和街道东塘路 99 号', employeeCount: 88, platformType: 'supplier' },
+  { id: '712', source: 'supplier', code: 'F30012', name: '瑞安华鼎汽配制造厂', logo: media('maker-712.png'), qualificationSettingIds: [3], customerTags: '汽配件,出口品质', establishedDate: '2009-12-12', registryAddress: '浙江省温州市', manageAddressDetail: '瑞安市塘下镇汽摩配园 27 号', employeeCount: 310, platformType: 'supplier' },
+  { id: '713', source: 'supplier', code: 'F30013', name: '东阳巨力包装机械厂', logo: media('maker-713.png'), qualificationSettingIds: [2, 3, 4], customerTags: '包装机械,上门安装', establishedDate: '2011-05-05', registryAddress: '浙江省金华市', manageAddressDetail: '东阳市横店工业园 12 号', employeeCount: 75, platformType: 'supplier' },
+  { id: '714', source: 'supplier', code: 'F30014', name: '绍兴柯桥安泰劳保纺织厂', logo: media('maker-714.png'), qualificationSettingIds: [4], customerTags: '劳保服装,阻燃面料', establishedDate: '2014-03-15', registryAddress: '浙江省绍兴市', manageAddressDetail: '柯桥区齐贤街道纺织园 3 号', employeeCount: 0, platformType: 'supplier' },
+  { id: '715', source: 'supplier', code: 'F30015', name: '温岭泵业机电有限公司', logo: media('maker-715.png'), qualificationSettingIds: [1, 2], customerTags: '水泵电机,节能认证', establishedDate: '2003-07-07', registryAddress: '浙江省台州市', manageAddressDetail: '温岭市大溪镇泵业城 1 号', employeeCount: 620, platformType: 'supplier' },
+  { id: '716', source: 'supplier', code: 'F30016', name: '嵊州锦程电机厂', logo: media('maker-716.png'), qualificationSettingIds: [], customerTags: '', establishedDate: '', registryAddress: '浙江省绍兴市', manageAddressDetail: '嵊州市经济开发区锦程路 5 号', employeeCount: 45, platformType: 'supplier' },
+  { id: '717', source: 'supplier', code: 'F30017', name: '湖州南浔木业五金厂', logo: media('maker-717.png'), qualificationSettingIds: [3], customerTags: '家具五金,木作配件', establishedDate: '2010-09-20', registryAddress: '浙江省湖州市', manageAddressDetail: '南浔区练市镇五金园 8 号', employeeCount: 130, platformType: 'supplier' },
+  { id: '603', source: 'seller', code: 'S20003', name: '杭州四季青五金批发部', logo: media('maker-603.png'), qualificationSettingIds: [], customerTags: '同城配送,量大从优', establishedDate: '2018-01-08', registryAddress: '浙江省杭州市', manageAddressDetail: '上城区四季青五金市场 3 楼 26 号', employeeCount: 12, platformType: 'buyer,seller' },
 ]
 
 export function findStore(idOrCode: string | number | null | undefined): StoreRecord | undefined {
@@ -535,7 +547,7 @@ export function productsInCategory(code: string): ProductDetail[] {
 
 /** Seeds the follow and price-application state (called by the catalogue routes' seed). */
 export function seedCatalogueState(db: Db): void {
-  db.productFollows = { U1: ['1004'] } as Record<string, string[]>
+  db.productFollows = seededProductFollows()
   // price applications by customer code and product id
   const onApplication = products.filter((p) => p.productVo.priceAuthority === '申请可见').map((p) => p.id)
   db.priceApplies = {

@@ -4,6 +4,7 @@
 // category filter of a store list is applied to the seeded catalogue.
 import type { Db, User } from '../lib/context'
 import { cardFor, media, products, categories, type ProductDetail, type StoreRecord } from './products'
+import { seededStoreFollows } from './follows'
 
 // --- category trees ----------------------------------------------------------------------------------------
 
@@ -270,7 +271,7 @@ export interface StoreMessage {
 }
 
 export function seedStorefrontState(db: Db): void {
-  db.storeFollows = { U1: [{ storeId: '601', followedAt: '2025-05-20 10:00:00' }] } as Record<string, StoreFollow[]>
+  db.storeFollows = seededStoreFollows()
   db.storeMessages = [] as StoreMessage[]
 }
 
@@ -292,12 +293,12 @@ export function setStoreFollow(db: Db, userId: string, storeId: string, follow: 
 
 // --- the store record ---------------------------------------------------------------------------------------
 
-/** The store detail (`getShopInfo`) as the viewer gets it: figures, owner, decoration, abilities, follow. */
-export function storeDetail(db: Db, viewer: User | null, store: StoreRecord) {
+/**
+ * A store as the store lists give it (followed stores, showroom exhibitors): its codes and names, figures,
+ * owner and the viewer's follow.
+ */
+export function storeRow(db: Db, viewer: User | null, store: StoreRecord) {
   const factory = store.source === 'supplier'
-  const labels = JSON.stringify(store.customerTags.split(',').filter(Boolean))
-  const contact = CONTACTS[store.id]
-  const abilities = ABILITIES[store.id]
   return {
     id: store.id,
     platformType: store.source,
@@ -316,13 +317,28 @@ export function storeDetail(db: Db, viewer: User | null, store: StoreRecord) {
       establishedDate: store.establishedDate,
       registryAddress: store.registryAddress,
       manageAddressDetail: store.manageAddressDetail,
+    },
+    customerIndependentSiteVo: store.employeeCount ? { employeeCount: store.employeeCount } : {},
+  }
+}
+
+/** The store detail (`getShopInfo`) as the viewer gets it: figures, owner, decoration, abilities, follow. */
+export function storeDetail(db: Db, viewer: User | null, store: StoreRecord) {
+  const factory = store.source === 'supplier'
+  const labels = JSON.stringify(store.customerTags.split(',').filter(Boolean))
+  const contact = CONTACTS[store.id]
+  const abilities = ABILITIES[store.id]
+  const row = storeRow(db, viewer, store)
+  return {
+    ...row,
+    customerVo: {
+      ...row.customerVo,
       contactPhone: contact?.phone ?? '',
       businessLicenseImage: contact?.licence ? media(contact.licence) : '',
       supplierLabel: factory ? labels : '',
       platformLabel: store.source === 'operator' ? labels : '',
       sellerLabel: store.source === 'seller' ? labels : '',
     },
-    customerIndependentSiteVo: store.employeeCount ? { employeeCount: store.employeeCount } : {},
     factoryInfoVO: abilities
       ? {
           abilityVoList: abilities.map((a, i) => ({

@@ -1,6 +1,7 @@
 // The service's reply envelope and paging.
 import { decimalNumber } from './values'
 import { Refused } from './context'
+
 export interface Reply<T = unknown> {
   success: boolean
   content: T

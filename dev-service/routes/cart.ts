@@ -11,6 +11,7 @@ import { addProcess, makeOrder, receiveInfoOf, type OrderRecord } from '../data/
 import { addressesOf, ownAddress, type StoredAddress } from './addresses'
 import { answeredOnce } from '../lib/request-ids'
 import { decimalNumber, isCalendarDate } from '../lib/values'
+import { checkCoupon, useCoupons, type CouponPick } from '../data/coupons'
 
 // ---------- records ----------
 
@@ -263,7 +264,7 @@ function placeOrder(
   seller: { sellerCode: string; sellerName: string; sellerPlatformType: 'operator' | 'seller' | 'supplier' },
   lines: PlacedLine[],
   freight: Dec,
-  form: { address: StoredAddress; deliveryDate: string; payType: string; remark: string },
+  form: { address: StoredAddress; deliveryDate: string; payType: string; remark: string; coupons?: CouponPick[] },
 ): string {
   const n = nextId(db, 'order')
   const id = String(880000 + n)
@@ -290,13 +291,46 @@ function placeOrder(
     deliveryDate: form.deliveryDate,
     remark: form.remark,
   })
-  // the order's amount is its goods and its freight
-  order.totalAmount = money(goods.plus(freight))
-  order.marginAmount = money(goods.plus(freight).times(order.marginRate).div(100).todp(2))
-  Object.assign(order, { goodsAmount: money(goods), freightAmount: money(freight), payType: form.payType })
+  // the order's amount is its goods less its coupons (each at most its group's goods), and its freight
+  const picks = form.coupons ?? []
+  const deduction = new D(picks.reduce((s, p) => s + p.cents, 0)).div(100)
+  const total = goods.minus(deduction).plus(freight)
+  order.totalAmount = money(total)
+  order.marginAmount = money(total.times(order.marginRate).div(100).todp(2))
+  Object.assign(order, { goodsAmount: money(goods), freightAmount: money(freight), couponAmount: money(deduction), payType: form.payType })
+  if (picks.length) Object.assign(order, { couponPossessIds: picks.map((p) => p.held.id) })
   addProcess(order, 'platformExamine', '提交订单', { user: u.nickName || u.customerName, org: u.customerName }, form.remark)
   orders(db).push(order)
   return order.orderNum
+}
+
+/** An order group's key as the order screens write it: seller, warehouse, delivery way and product type. */
+function groupKeyOf(sellerCode: string, sku: SkuPrice, productType?: string | null): string {
+  const parts = [sellerCode, sku.warehouseId ?? '', sku.deliveryWay ?? '']
+  if (productType !== undefined) parts.push(productType || 'common')
+  return parts.join('_')
+}
+
+/**
+ * The coupons an order request names for its groups (`orderCouponList`: groupKey and the buyer's coupon), each
+ * checked against its group's merchant and goods; one coupon per group, each coupon once. Nothing is marked used.
+ */
+function couponPicks(db: Db, u: User, list: unknown, groups: Map<string, { merchant: string; goods: Dec }>): Map<string, CouponPick> {
+  const picks = new Map<string, CouponPick>()
+  if (list === undefined || list === null) return picks
+  if (!Array.isArray(list)) throw new Refused('优惠券信息有误')
+  const used = new Set<string>()
+  for (const item of list as Record<string, unknown>[]) {
+    const key = String(item?.groupKey ?? '')
+    const id = String(item?.couponPossessId ?? '')
+    const group = groups.get(key)
+    if (!group) throw new Refused('优惠券对应的商品不存在，请重新选择')
+    if (picks.has(key)) throw new Refused('每组商品只能使用一张优惠券')
+    if (used.has(id)) throw new Refused('一张优惠券只能使用一次')
+    used.add(id)
+    picks.set(key, checkCoupon(db, u, id, group.merchant, Math.round(group.goods.times(100).toNumber())))
+  }
+  return picks
 }
 
 // ---------- seed ----------
@@ -426,7 +460,8 @@ const mod: RouteModule = {
       const address = checkOrderForm(db(), u, b)
 
       // price, stock and freight of every line, as this service reckons them
-      const bySeller = new Map<string, { seller: { sellerCode: string; sellerName: string; sellerPlatformType: 'operator' | 'seller' | 'supplier' }; lines: PlacedLine[]; freight: Dec }>()
+      const bySeller = new Map<string, { seller: { sellerCode: string; sellerName: string; sellerPlatformType: 'operator' | 'seller' | 'supplier' }; lines: PlacedLine[]; freight: Dec; groups: Set<string> }>()
+      const groups = new Map<string, { merchant: string; goods: Dec }>()
       let freight = new D(0)
       for (const entry of entries as CartEntry[]) {
         const r = resolve(db(), u, entry)
@@ -437,12 +472,17 @@ const mod: RouteModule = {
         freight = freight.plus(lineFreight).todp(2)
         const store = storeOf(r.product)
         const key = store.code
-        if (!bySeller.has(key)) bySeller.set(key, { seller: { sellerCode: store.code, sellerName: store.name, sellerPlatformType: store.source }, lines: [], freight: new D(0) })
+        if (!bySeller.has(key)) bySeller.set(key, { seller: { sellerCode: store.code, sellerName: store.name, sellerPlatformType: store.source }, lines: [], freight: new D(0), groups: new Set() })
         const group = bySeller.get(key)!
         group.lines.push({ product: r.product, sku: r.sku, count: entry.count, price })
         group.freight = group.freight.plus(lineFreight).todp(2)
+        const groupKey = groupKeyOf(store.code, r.sku, r.product.productType)
+        const goods = groups.get(groupKey)?.goods ?? new D(0)
+        groups.set(groupKey, { merchant: store.code, goods: goods.plus(price.times(entry.count)) })
+        group.groups.add(groupKey)
       }
       if (!sameMoney(b.freightAmount, freight)) throw new Refused('运费金额有误，请重新下单')
+      const picks = couponPicks(db(), u, b.orderCouponList, groups)
 
       // every group's remark goes to its seller's order; two groups of one seller keep both remarks
       const remarks = new Map<string, string[]>()
@@ -455,16 +495,20 @@ const mod: RouteModule = {
       }
 
       const numbers: string[] = []
-      for (const { seller, lines, freight: f } of bySeller.values()) {
-        numbers.push(
-          placeOrder(db(), u, seller, lines, f, {
-            address,
-            deliveryDate: String(b.deliveryDate),
-            payType: String(b.payType),
-            remark: (remarks.get(seller.sellerCode) ?? []).join('；'),
-          }),
-        )
+      const usedBy: { pick: CouponPick; orderNum: string }[] = []
+      for (const { seller, lines, freight: f, groups: keys } of bySeller.values()) {
+        const coupons = [...keys].map((k) => picks.get(k)).filter((p): p is CouponPick => !!p)
+        const orderNum = placeOrder(db(), u, seller, lines, f, {
+          address,
+          deliveryDate: String(b.deliveryDate),
+          payType: String(b.payType),
+          remark: (remarks.get(seller.sellerCode) ?? []).join('；'),
+          coupons,
+        })
+        numbers.push(orderNum)
+        usedBy.push(...coupons.map((pick) => ({ pick, orderNum })))
       }
+      useCoupons(usedBy)
       db().carts = carts(db()).filter((e) => !entries.includes(e))
       return ok(numbers.join(','))
     }))
@@ -492,14 +536,18 @@ const mod: RouteModule = {
         const remark = typeof b.remark === 'string' ? b.remark.trim() : ''
         if (remark.length > 200) throw new Refused('备注不能超过200个字')
         const store = storeOf(product)
-        return ok(
-          placeOrder(db(), u, { sellerCode: store.code, sellerName: store.name, sellerPlatformType: store.source }, [{ product, sku, count, price }], expected, {
-            address,
-            deliveryDate: String(b.deliveryDate),
-            payType: String(b.payType),
-            remark,
-          }),
-        )
+        // the buy-now group: the merchant, warehouse and delivery way of the SKU
+        const group = new Map([[groupKeyOf(store.code, sku), { merchant: store.code, goods: price.times(count) }]])
+        const coupons = [...couponPicks(db(), u, b.orderCouponList, group).values()]
+        const orderNum = placeOrder(db(), u, { sellerCode: store.code, sellerName: store.name, sellerPlatformType: store.source }, [{ product, sku, count, price }], expected, {
+          address,
+          deliveryDate: String(b.deliveryDate),
+          payType: String(b.payType),
+          remark,
+          coupons,
+        })
+        useCoupons(coupons.map((pick) => ({ pick, orderNum })))
+        return ok(orderNum)
       }))
     buyNow('/api/order/selforder/save', 'operator')
     buyNow('/api/order/selforder/saveFactoryOrder', 'seller')

@@ -35,9 +35,7 @@ describe('home data', () => {
     expect((await rows(await token())).map((p: any) => p.productVo.productPriceApply.status)).toEqual(['pass', 'waiting', 'refuse'])
   })
 
-  it('answers a running showroom first and marks the buyer\'s own requests', async () => {
-    const rooms = await call(null, 'POST', '/api/portal/pass/showRoom/page?isMain=0&page=1&rows=5')
-    expect(rooms.content.content.map((r: any) => r.controlCondition)).toEqual(['0', '1', '2'])
+  it('marks the buyer\'s own requests and lists the preferred makers', async () => {
     const board = await call(await token(), 'GET', '/api/business/inquiry/list?rows=10&page=1&createDateOrder=&endDateOrder=')
     expect(board.content.content[0]).toMatchObject({ id: 'Q2001', residueDays: '1', isSelf: 'F' })
     expect(board.content.content.find((q: any) => q.id === 'Q2003').isSelf).toBe('T')

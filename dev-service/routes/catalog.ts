@@ -1,6 +1,6 @@
-// Catalogue: home data (banners, menu categories, preferred makers, showrooms, buying requests), category tabs,
-// product lists, the product queries of the three stores and of showrooms, evaluations, product follows and
-// price applications, and the product pictures and videos.
+// Catalogue: home data (banners, menu categories, preferred makers, buying requests; showrooms have a module of
+// their own), category tabs, product lists, the product queries of the three stores and of showrooms,
+// evaluations, product follows and price applications, and the product pictures and videos.
 import { createReadStream, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,6 +8,7 @@ import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok, paged, pageArgs } from '../lib/envelope'
 import { ownEntry } from '../lib/values'
+import { sizedPicture } from '../lib/pictures'
 import {
   categories,
   media,
@@ -47,32 +48,6 @@ const menuCategories = [
   { categoryCode: 'C0303', categoryName: '照明灯具', iconUrl: media('cat-light.png') },
   { categoryCode: 'C0104', categoryName: '传动部件', iconUrl: media('cat-bearing.png') },
   { categoryCode: 'C0503', categoryName: '胶带', iconUrl: '' },
-]
-
-function coverFile(name: string) {
-  return { id: `F-${name}`, fileName: name, fileType: 'png', urlPrefix: '', fullFilePath: media(name) }
-}
-
-const showrooms = [
-  {
-    id: 'R1', controlCondition: '0', showName: '2025 永康五金博览会线上展厅', showIndustry: '五金工具 · 紧固件 · 电动工具',
-    province: '浙江省', city: '金华市', district: '永康市', showLocation: '中国科技五金城会展中心 A 馆',
-    showStartTime: '2025-03-01 09:00:00', showEndTime: '2026-12-31 18:00:00', coverFileList: [coverFile('room-cover.jpg')],
-    showContent: '<p>汇聚 <b>200+</b> 家源头工厂，现场看样、限时展厅价，支持预约参观与线上洽谈。</p>',
-    productIds: ['1001', '1005', '1010'], isMain: '0', upDownState: '2',
-  },
-  {
-    id: 'R2', controlCondition: '1', showName: '长三角电工电气采购节', showIndustry: '电工电气 · 照明',
-    province: '浙江省', city: '温州市', district: '乐清市', showLocation: '柳市电器城会展中心',
-    showStartTime: '2026-09-10 09:00:00', showEndTime: '2026-09-20 17:00:00', coverFileList: [coverFile('room-cover-b.jpg')],
-    showContent: '<p>断路器、线缆、灯具源头工厂集中展示。</p>', productIds: ['1007'], isMain: '0', upDownState: '2',
-  },
-  {
-    id: 'R3', controlCondition: '2', showName: '2024 劳保安防用品展', showIndustry: '劳保安防',
-    province: '浙江省', city: '宁波市', district: '宁海县', showLocation: '宁海国际会展中心',
-    showStartTime: '', showEndTime: '2024-11-30 17:00:00', coverFileList: [],
-    showContent: '<p>展会已圆满结束，感谢参与。</p>', productIds: ['1009'], isMain: '0', upDownState: '2',
-  },
 ]
 
 interface Inquiry {
@@ -158,7 +133,6 @@ const mod: RouteModule = {
     seedCatalogueState(db)
     db.inquiries = seedInquiries()
     db.evaluations = seedEvaluations()
-    db.showrooms = JSON.parse(JSON.stringify(showrooms))
   },
   register({ app, db, user, maybeUser }) {
     // --- pictures and videos of the catalogue ---
@@ -168,6 +142,10 @@ const mod: RouteModule = {
       const file = join(MEDIA_DIR, name)
       if (!ext || !existsSync(file)) return reply.code(404).send({ success: false, content: '文件不存在' })
       reply.header('Cache-Control', 'public, max-age=3600')
+      // a picture in the width the screen shows it, when one is asked for
+      const w = (req.query as Query).w
+      const small = w !== undefined && (ext === 'jpg' || ext === 'png') ? await sizedPicture(file, ext, w) : null
+      if (small) return reply.type(MEDIA_TYPES[ext]).send(small)
       return reply.type(MEDIA_TYPES[ext]).send(createReadStream(file))
     })
 
@@ -181,15 +159,6 @@ const mod: RouteModule = {
     app.get('/api/customer/customer/highQualityFactory', async () =>
       ok([{ title: '优选厂商', documents: stores.filter((s) => s.source === 'supplier').map(makerRow) }]),
     )
-
-    app.post('/api/portal/pass/showRoom/page', async (req) => {
-      const q = query(req)
-      const { page, rows } = pageArgs(q.page, q.rows)
-      let list = [...(db().showrooms as typeof showrooms)]
-      if (q.controlCondition) list = list.filter((r) => r.controlCondition === q.controlCondition)
-      list.sort((a, b) => a.controlCondition.localeCompare(b.controlCondition))
-      return ok(paged(list.map(({ productIds: _ids, ...r }) => r), page, rows))
-    })
 
     app.get('/api/business/inquiry/list', async (req) => {
       const q = query(req)

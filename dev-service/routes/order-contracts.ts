@@ -13,6 +13,7 @@ import { idsOf, isOwnPdf } from '../lib/files'
 import { addProcess, findOrder, now, requireOwnOrder, setStatus, type OrderRecord } from '../data/orders'
 import { contractsOf, nextContractId, seedContracts, type ContractRecord } from '../data/contracts'
 import { storeFixedDocuments } from '../data/documents'
+import { esc, PAGE_HEADERS, readForms, servicePage } from '../lib/service-pages'
 
 /** Stages at which the buyer may upload a contract (those whose detail offers the upload). */
 export const UPLOAD_STAGES = ['margin', 'deliver', 'reconcile', 'invoice', 'receive', 'contract']
@@ -54,28 +55,11 @@ function signable(c: ContractRecord, o: OrderRecord | undefined): boolean {
 
 // ---- the signing page -------------------------------------------------------------------------------------
 
-const esc = (s: unknown) =>
-  text(s).replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
+const SIGN_STYLE =
+  '.agree{display:flex;gap:8px;align-items:center;color:#1f2329}.signed{border:2px solid #07c160;color:#07c160;border-radius:8px;padding:12px}' +
+  '.signed strong{font-size:20px;font-family:"STKaiti","KaiTi",serif;color:#1f2329}'
 
-// The page runs no script, loads nothing from elsewhere, and is its own opaque origin even when opened directly.
-const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; sandbox allow-forms",
-  'x-content-type-options': 'nosniff',
-  'cache-control': 'no-store',
-  'referrer-policy': 'no-referrer',
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title><style>
-body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f3f4f6;color:#1f2329}
-main{padding:16px}.card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px;box-shadow:0 1px 3px rgba(0,0,0,.05)}
-h1{font-size:18px;margin:0 0 12px}dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:6px 12px}dt{color:#5c6470}dd{margin:0;word-break:break-all}
-label{display:block;margin:10px 0 4px;color:#5c6470}input[type=text]{box-sizing:border-box;width:100%;padding:10px 12px;border:1px solid #dcdee0;border-radius:8px;font:inherit}
-.agree{display:flex;gap:8px;align-items:center;color:#1f2329}button{width:100%;margin-top:16px;padding:12px;border:0;border-radius:22px;background:#1989fa;color:#fff;font:inherit;font-size:16px}
-.signed{border:2px solid #07c160;color:#07c160;border-radius:8px;padding:12px}.signed strong{font-size:20px;font-family:"STKaiti","KaiTi",serif;color:#1f2329}.note{color:#ee0a24}
-</style></head><body><main>${body}</main></body></html>`
-}
+const page = (title: string, body: string) => servicePage(title, body, SIGN_STYLE)
 
 function facts(c: ContractRecord, o: OrderRecord | undefined): string {
   return `<div class="card"><h1>${esc(c.contractName)}</h1><dl>
@@ -101,9 +85,7 @@ function signingPage(token: string, task: SignTask, c: ContractRecord, o: OrderR
 }
 
 function signRoutes(scope: FastifyInstance, db: () => Db): void {
-  scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body ?? ''))))
-  })
+  readForms(scope)
   const taskOf = (token: string): SignTask | null => {
     const t = Object.hasOwn(tasks(db()), token) ? tasks(db())[token] : undefined
     return t && t.expires > Date.now() ? t : null

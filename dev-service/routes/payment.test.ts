@@ -88,7 +88,7 @@ describe('an offline deposit payment', () => {
     ['no vouchers', { fileIds: '' }, /凭证/],
     ['an unknown voucher', { fileIds: 'nope' }, /凭证/],
     ['four vouchers', { fileIds: 'a,b,c,d' }, /三张/],
-    ['an online payment', { onlineType: 'T' }, /支付方式/],
+    ['a pay kind that is neither offline nor online', { onlineType: 'X' }, /支付方式/],
     ['another payer', { customerCode: 'C10002' }, /付款方/],
     ['someone else\'s order', { businessId: '240703' }, /订单不存在/],
     ['an order not in the deposit stage', { businessId: '240609' }, /不可支付定金/],

@@ -1,18 +1,15 @@
-// Deposit and balance payments made by the buyer: the sellers' online-payment facts, and the offline payments
-// backed by voucher pictures, recorded on the order so the order list and detail show the new state.
-//
-// The amount due always comes from the stored order and its payments, never from the request: a payment above
-// what is left, or not above 0, is refused. Only the signed-in buyer's own orders can be paid.
+// Deposit and balance payments made by the buyer: the sellers' online-payment facts, the offline payments backed
+// by voucher pictures, and the online ones, which open a payment order to be paid through a channel (see
+// data/pay-orders); the rules and the records are those of data/payments.
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
 import { isDateTime, ownEntry } from '../lib/values'
-import { addProcess, findOwnOrder, fromCents, setStatus, toCents, SELLERS, type OrderRecord } from '../data/orders'
+import { findOwnOrder, SELLERS, type OrderRecord } from '../data/orders'
 import { findFile, isPictureFile } from '../lib/files'
-import { finalPaymentInfo, finalPaymentsOf, marginInfo, marginRecordsOf, MARGIN_STATUS_NAMES } from './order-detail'
+import { dueCents, merchantNumber, payableCents, recordPayment, resetPaymentSeq, type PayKind } from '../data/payments'
+import { openPayOrder } from '../data/pay-orders'
 
-const BALANCE_PERM = 'Buyer-Side-PurchaseOrder-BalancePayment'
-const ENDED = ['finished', 'close', 'cancel']
 const MAX_VOUCHERS = 3
 
 /** Merchant mapping numbers of the sellers that take online payment; a seller missing here takes none. */
@@ -28,24 +25,11 @@ const KNOWN_SELLERS: Record<string, { customerName: string; platformType: string
   Object.values(SELLERS).map((s) => [s.sellerCode, { customerName: s.sellerName, platformType: s.sellerPlatformType }]),
 )
 
-function who(u: User) {
-  return { user: u.nickName || u.customerName, org: u.customerName }
-}
-
 function own(db: Db, u: User, id: unknown): OrderRecord {
   if (id === undefined || id === null || String(id).trim() === '') throw new Refused('订单ID不能为空')
   const o = findOwnOrder(db, id, u.customerCode)
   if (!o) throw new Refused('订单不存在')
   return o
-}
-
-/** A paid amount in cents: a positive yuan value with at most two decimals (number or text). */
-function amountCents(value: unknown): number {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) throw new Refused('支付金额格式不正确')
-  const cents = toCents(text)
-  if (cents <= 0) throw new Refused('支付金额必须大于0')
-  return cents
 }
 
 function payTimeOf(value: unknown): string {
@@ -75,11 +59,19 @@ function offlineOnly(value: unknown): void {
   if (value !== 'F') throw new Refused('不支持的支付方式')
 }
 
-let paymentSeq = 1
+/** An offline payment: checked in the order the screens' fields come, then recorded. */
+function payOffline(db: Db, u: User, o: OrderRecord, kind: PayKind, b: { amount: unknown; time: unknown; fileIds: unknown; requestId: string }) {
+  const due = dueCents(db, u, o, kind)
+  const cents = payableCents(b.amount, due, kind)
+  const payTime = payTimeOf(b.time)
+  const files = vouchersOf(db, u, b.fileIds)
+  recordPayment(db, u, o, kind, cents, due, { onlineType: 'F', payTime, files, requestId: b.requestId })
+  return ok(null)
+}
 
 const mod: RouteModule = {
   seed(db) {
-    paymentSeq = 1
+    resetPaymentSeq()
     db.sellerPayFacts = seedPayFacts()
   },
   register({ app, db, user }) {
@@ -89,79 +81,32 @@ const mod: RouteModule = {
       const code = String((req.params as { sellerCode: string }).sellerCode ?? '').trim()
       const known = ownEntry(KNOWN_SELLERS, code) ?? db().users.find((u) => u.customerCode === code)
       if (!known) throw new Refused('客户不存在')
-      const facts = ownEntry(db().sellerPayFacts as Record<string, { mappNo: string }> | undefined, code)
       return ok({
         customerCode: code,
         customerName: known.customerName,
         platformType: known.platformType,
-        mappNo: facts?.mappNo ?? '',
+        mappNo: merchantNumber(db(), code),
       })
     })
 
-    // An offline deposit payment.
+    // A deposit payment: offline it is recorded; online ("T") it opens the payment order the pay page pays.
     app.post('/api/business/margin/save', answeredOnce(db, user, async (req, _reply, u, requestId) => {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const o = own(db(), u, body.businessId)
-      offlineOnly(body.onlineType)
+      const online = body.onlineType === 'T'
+      if (!online) offlineOnly(body.onlineType)
       if (body.customerCode !== u.customerCode) throw new Refused('付款方与当前登录用户不一致')
-      if (o.stage !== 'margin' || !['unPay', 'marginReject'].includes(o.payStatus)) throw new Refused('当前订单状态不可支付定金')
-      const due = toCents(marginInfo(db(), o).surplusMargin)
-      if (due <= 0) throw new Refused('定金已付清')
-      const cents = amountCents(body.marginAmount)
-      if (cents > due) throw new Refused(`支付金额不能大于定金剩余支付金额${fromCents(due)}元`)
-      const payTime = payTimeOf(body.payTime)
-      const files = vouchersOf(db(), u, body.fileIds)
-
-      const id = String(o.id)
-      marginRecordsOf(db(), id).push({
-        id: `MP${id}${String(paymentSeq++).padStart(3, '0')}`,
-        businessId: id,
-        marginAmount: fromCents(cents),
-        status: 'waitExamine',
-        statusName: MARGIN_STATUS_NAMES.waitExamine,
-        lastUpdateDate: payTime,
-        onlineType: 'F',
-        fileResponseVoList: files,
-        ...(requestId ? { requestId } : {}),
-      })
-      o.payMarginAmount = fromCents(toCents(o.payMarginAmount) + cents)
-      // Paid in full: the deposit waits for the seller's audit; a part payment leaves the order to pay.
-      if (cents === due) setStatus(o, 'payStatus', 'marginWaitExamine')
-      else if (o.payStatus === 'marginReject') setStatus(o, 'payStatus', 'unPay')
-      addProcess(o, 'marginPay', '买方线下支付定金', who(u), `支付金额${fromCents(cents)}元`)
-      return ok(null)
+      if (online) return ok({ payOrderNum: openPayOrder(db(), u, o, 'margin', body.marginAmount).payOrderNum })
+      return payOffline(db(), u, o, 'margin', { amount: body.marginAmount, time: body.payTime, fileIds: body.fileIds, requestId })
     }))
 
-    // An offline balance payment.
+    // A balance payment, offline or online as the deposit's.
     app.post('/api/logistics/finalPayment/create', answeredOnce(db, user, async (req, _reply, u, requestId) => {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const o = own(db(), u, body.orderId)
-      if (!Array.isArray(u.btnPerms) || !u.btnPerms.includes(BALANCE_PERM)) throw new Refused('没有支付尾款的权限')
+      if (body.onlineType === 'T') return ok({ payOrderNum: openPayOrder(db(), u, o, 'finalPay', body.currentPaymentAmount).payOrderNum })
       offlineOnly(body.onlineType)
-      // As the order list offers "付尾款": a partly paid or turned-down balance of an order the buyer may act on.
-      const pending = ENDED.includes(o.stage) || o.isBuyerDeposit === true || o.isBuyerStatusPend === true || o.isBuyerNotStatusPend === true
-      if (pending || !['partPay', 'balanceReject'].includes(o.payStatus)) throw new Refused('当前订单状态不可支付尾款')
-      const due = toCents(finalPaymentInfo(db(), o).surplusPay)
-      if (due <= 0) throw new Refused('尾款已付清')
-      const cents = amountCents(body.currentPaymentAmount)
-      if (cents > due) throw new Refused(`支付金额不能大于剩余待支付金额${fromCents(due)}元`)
-      const paymentDate = payTimeOf(body.paymentDate)
-      const files = vouchersOf(db(), u, body.fileIds)
-
-      const id = String(o.id)
-      finalPaymentsOf(db(), id).push({
-        id: `BP${id}${String(paymentSeq++).padStart(3, '0')}`,
-        orderId: id,
-        currentPaymentAmount: fromCents(cents),
-        paymentDate,
-        onlineType: 'F',
-        fileList: files,
-        ...(requestId ? { requestId } : {}),
-      })
-      o.payBalanceAmount = fromCents(toCents(o.payBalanceAmount) + cents)
-      if (cents === due) setStatus(o, 'payStatus', 'balanceWaitExamine')
-      addProcess(o, 'finalPay', '买方线下支付尾款', who(u), `支付金额${fromCents(cents)}元`)
-      return ok(null)
+      return payOffline(db(), u, o, 'finalPay', { amount: body.currentPaymentAmount, time: body.paymentDate, fileIds: body.fileIds, requestId })
     }))
   },
 }

@@ -155,6 +155,9 @@ describe('store follows', () => {
   const follows = async () => (await call(null, 'GET', '/__test/db/storeFollows')).content
 
   it('keeps follows per user, newest first, and needs a session', async () => {
+    const seeded = (await follows()).U1.map((f: any) => f.storeId)
+    expect(seeded[0]).toBe('601')
+    expect(seeded).not.toContain('701')
     expect((await follow(null, '701', 'T')).status).toBe(401)
     const one = await token()
     const two = await token('13800000002')
@@ -163,10 +166,10 @@ describe('store follows', () => {
     expect(await followed(two)).toBe(false)
     expect(await followed(null)).toBe(false)
     expect((await follow(one, '701', 'T')).success).toBe(true)
-    expect((await follows()).U1.map((f: any) => f.storeId)).toEqual(['701', '601'])
+    expect((await follows()).U1.map((f: any) => f.storeId)).toEqual(['701', ...seeded])
     expect((await follow(one, '601', 'F', 'buyer,seller')).success).toBe(true)
     expect((await follow(one, '701', 'F')).success).toBe(true)
-    expect((await follows()).U1).toEqual([])
+    expect((await follows()).U1.map((f: any) => f.storeId)).toEqual(seeded.slice(1))
   })
 
   it.each([

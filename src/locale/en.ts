@@ -1087,7 +1087,11 @@ export default {
   // A submission whose request failed without a word from the service.
   'index.msg-request-failed': 'Network error, please check the connection',
   'index.choose-file': 'Choose file',
-  // Bill-of-lading checks: the freight's form, the pick-up date, a bill that did not load.
+  // The pay page of the payment mini program.
+  'index.pay-info-error': 'The payment details are wrong; go back and start the payment again',
+  'index.pay-openid-missing': 'Could not get your WeChat account; please try again',
+  'index.pay-order-missing': 'The payment order could not be made; please try again',
+  // Receipt and bill-of-lading checks: the freight's form, the pick-up date, a bill not loaded, pictures uploading.
   'index.msg-freight-correct': 'Please enter a valid carrier fee (at most two decimals)',
   'index.msg-pickup-date-past': 'The pick-up date cannot be before today',
   'index.msg-bill-not-loaded': 'The bill of lading could not be loaded, please try again',

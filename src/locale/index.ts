@@ -1,24 +1,48 @@
 // Message lookup: the two built-in tables, the current locale and title resolution.
-import { ref, type App } from 'vue'
-import zhHans from './zh-Hans'
+import { ref, shallowReactive, type App } from 'vue'
 
 /** Configured default and fallback locale. */
 export const FALLBACK_LOCALE = 'zh-Hans'
 
-// The Chinese table is the fallback and always at hand; the English one is its own chunk, loaded at start-up
-// when the locale in use needs it (see loadTables).
-const tables: Record<string, Record<string, string>> = { 'zh-Hans': zhHans }
-const loaders: Record<string, () => Promise<{ default: Record<string, string> }>> = { en: () => import('./en') }
+type Table = Record<string, string>
 
-/** Loads the tables of the given locales that are not built into the start chunk. */
-export async function loadTables(...locales: string[]): Promise<void> {
-  await Promise.all(
-    locales
-      .filter((l) => Object.prototype.hasOwnProperty.call(loaders, l) && !tables[l])
-      .map(async (l) => {
-        tables[l] = (await loaders[l]()).default
-      }),
-  )
+// Each table is a chunk of its own, and a start loads only the table of the locale in use: the English one
+// carries the Chinese texts of the keys it lacks (filled in at build time), so it never needs the Chinese one.
+// A locale without a table of its own is served wholly from the Chinese table.
+const loaders: Record<string, () => Promise<{ default: Table }>> = {
+  'zh-Hans': () => import('./zh-Hans'),
+  en: () => import('./en-table'),
+}
+
+// Reactive, so whatever renders before its table is in renders again once it is.
+const tables = shallowReactive<Record<string, Table>>({})
+const pending: Record<string, Promise<void>> = {}
+
+function tableOf(locale: string): string {
+  return Object.prototype.hasOwnProperty.call(loaders, locale) ? locale : FALLBACK_LOCALE
+}
+
+/**
+ * Loads the tables the given locales are served from. A failed load (the app started offline) is forgotten,
+ * so the next call tries again.
+ */
+export function loadTables(...locales: string[]): Promise<void> {
+  const names = [...new Set(locales.map(tableOf))].filter((l) => !tables[l])
+  return Promise.all(
+    names.map(
+      (l) =>
+        (pending[l] ??= loaders[l]()
+          .then((m) => {
+            tables[l] = m.default
+          })
+          .finally(() => delete pending[l])),
+    ),
+  ).then(() => undefined)
+}
+
+/** Whether the tables of the given locales are in. */
+export function tablesLoaded(...locales: string[]): boolean {
+  return locales.every((l) => !!tables[tableOf(l)])
 }
 
 // A ref, so that every screen rendered after start-up reads the chosen locale through `$t`.
@@ -45,8 +69,7 @@ export function getLocale(): string {
 
 /** Text of `key` in `locale`'s table, else in the Chinese table, else the key itself. */
 export function tIn(locale: string, key: string): string {
-  const table = Object.prototype.hasOwnProperty.call(tables, locale) ? tables[locale] : undefined
-  return own(table, key) ?? own(tables[FALLBACK_LOCALE], key) ?? key
+  return own(tables[tableOf(locale)], key) ?? own(tables[FALLBACK_LOCALE], key) ?? key
 }
 
 export function t(key: string): string {

@@ -15,6 +15,9 @@ const ADDED = [
   'store.cancelSuccessful',
   'index.msg-request-failed',
   'index.choose-file',
+  'index.pay-info-error',
+  'index.pay-openid-missing',
+  'index.pay-order-missing',
   'index.msg-freight-correct',
   'index.msg-pickup-date-past',
   'index.msg-bill-not-loaded',
@@ -258,5 +261,16 @@ describe('i18nPlugin', () => {
     await nextTick()
     expect(w.text()).toBe('采购车')
     w.unmount()
+  })
+})
+
+describe('the English table as loaded', () => {
+  it('carries the Chinese texts of exactly the keys the English table lacks, so it serves alone', async () => {
+    const loaded = (await import('./en-table')).default
+    const lacking = zhKeys.filter((k) => !(k in en))
+    expect(lacking.sort()).toEqual([...ONLY_ZH].sort())
+    for (const k of lacking) expect(loaded[k], k).toBe((zhHans as Record<string, string>)[k])
+    for (const [k, v] of Object.entries(en)) expect(loaded[k], k).toBe(v)
+    expect(Object.keys(loaded)).toHaveLength(enKeys.length + lacking.length)
   })
 })

@@ -1093,7 +1093,11 @@ export default {
   // A submission whose request failed without a word from the service.
   'index.msg-request-failed': '网络异常，请检查连接',
   'index.choose-file': '选择文件',
-  // Bill-of-lading checks: the freight's form, the pick-up date, a bill that did not load.
+  // The pay page of the payment mini program.
+  'index.pay-info-error': '支付信息有误，请返回重新发起支付',
+  'index.pay-openid-missing': '未获取到微信用户信息，请重试',
+  'index.pay-order-missing': '支付单创建失败，请重试',
+  // Receipt and bill-of-lading checks: the freight's form, the pick-up date, a bill not loaded, pictures uploading.
   'index.msg-freight-correct': '请输入正确的承运商运费（最多两位小数）',
   'index.msg-pickup-date-past': '提货日期不能早于今天',
   'index.msg-bill-not-loaded': '提货单未能加载，请稍后重试',

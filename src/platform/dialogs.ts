@@ -2,9 +2,18 @@
 // Toasts are one at a time (a new one replaces the one on screen); the loading indicator is a layer of its
 // own (see LoadingLayer.vue), so hiding it never takes a toast away.
 import { reactive } from 'vue'
-import { showToast as vantToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// The controls come with the first toast or dialog (a failed load is tried again at the next one); calls made
+// meanwhile run in order once they are in.
+type Controls = typeof import('./vant-dialogs')
+let controls: Promise<Controls> | undefined
+function vant(): Promise<Controls> {
+  controls ??= import('./vant-dialogs').catch((err) => {
+    controls = undefined
+    throw err
+  })
+  return controls
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -23,17 +32,23 @@ export function showToast(opts: ToastOptions | string): void {
   const icon = o.icon ?? 'success'
   toastLog.push({ title: o.title, icon, at: Date.now() })
   if (toastLog.length > 50) toastLog.shift()
-  vantToast({
-    message: o.title,
-    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    className: 'qv-toast',
-  })
+  vant()
+    .then((v) =>
+      v.showToast({
+        message: o.title,
+        type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
+        duration: o.duration ?? 1500,
+        forbidClick: !!o.mask,
+        className: 'qv-toast',
+      }),
+    )
+    .catch(() => undefined)
 }
 
 export function hideToast(): void {
-  closeToast()
+  vant()
+    .then((v) => v.closeToast())
+    .catch(() => undefined)
 }
 
 export interface ModalOptions {
@@ -59,8 +74,9 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     className: 'qv-modal',
   }
   try {
-    if (o.showCancel === false) await showDialog(base)
-    else await showConfirmDialog(base)
+    const v = await vant()
+    if (o.showCancel === false) await v.showDialog(base)
+    else await v.showConfirmDialog(base)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }

@@ -24,6 +24,11 @@ function act(fn: () => void): Promise<void> {
   }
 }
 
+/** Whether the address names a route of the page table. */
+export function isRoute(url: string): boolean {
+  return !!findRoute(parseUrl(url).path)
+}
+
 export const navigateTo = (t: Target) => act(() => rt.push(urlOf(t)))
 export const redirectTo = (t: Target) => act(() => rt.replaceTop(urlOf(t)))
 export const reLaunch = (t: Target) => act(() => rt.relaunch(urlOf(t)))

@@ -9,10 +9,14 @@ beforeEach(() => {
 const PATH = '/pages/mall/pay/pay?final=margin&payInfo=' + encodeURIComponent(JSON.stringify({ shopCode: 'C1', totalAmount: 12.5, businessId: '7', from: 'APP' }))
 
 describe('share services', () => {
-  it('a browser lists none until a shell installs them', async () => {
+  it('a browser lists its WeChat stand-in until a shell installs the phone\'s list', async () => {
+    setShareServices(null)
+    const [standIn, ...rest] = await getShareServices()
+    expect([standIn.id, typeof standIn.launchMiniProgram, rest]).toEqual(['weixin', 'function', []])
+    setShareServices([{ id: 'sinaweibo' }])
+    expect((await getShareServices()).map((s) => s.id)).toEqual(['sinaweibo'])
+    setShareServices([])
     expect(await getShareServices()).toEqual([])
-    setShareServices([{ id: 'weixin' }])
-    expect((await getShareServices()).map((s) => s.id)).toEqual(['weixin'])
   })
 
   it('without a service the launch reports that WeChat is not there, and is recorded with its decoded record', () => {

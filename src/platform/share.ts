@@ -1,8 +1,10 @@
-// The phone's share services, listed by id. The one with id "weixin" launches a WeChat mini program. A browser
-// has no share service at all: a native shell installs its list with `setShareServices` before start-up.
-// Every launch is written to `launchLog` (what was asked, and whether a service took it), which the shell's
-// test hooks expose.
+// The phone's share services, listed by id. The one with id "weixin" launches a WeChat mini program. A native
+// shell installs its list with `setShareServices` before start-up; a browser has no WeChat, so until a shell does,
+// the list is the app's own WeChat stand-in (./wechat), which runs the payment mini program's pages as screens
+// of this app. Every launch is written to `launchLog` (what was asked, and whether a service took it), which the
+// shell's test hooks expose.
 import { parseUrl } from './url'
+import { weixinStandIn } from './wechat'
 
 export interface MiniProgramLaunch {
   /** The mini program's identifier. */
@@ -37,19 +39,20 @@ export interface LaunchResult {
   errMsg: string
 }
 
-let services: ShareService[] = []
+/** Installed by a shell (or a test); null: none installed, the browser's stand-in serves. */
+let services: ShareService[] | null = null
 
 /** What the last launches asked for (at most 20). */
 export const launchLog: LaunchRecord[] = []
 
-/** A native shell installs the phone's share services here. */
-export function setShareServices(list: ShareService[]): void {
-  services = [...list]
+/** A native shell installs the phone's share services here (null gives the browser's stand-in back). */
+export function setShareServices(list: ShareService[] | null): void {
+  services = list ? [...list] : null
 }
 
-/** The phone's share services; none in a browser. */
-export function getShareServices(): Promise<ShareService[]> {
-  return Promise.resolve([...services])
+/** The phone's share services; in a browser, the WeChat stand-in. */
+export async function getShareServices(): Promise<ShareService[]> {
+  return services ? [...services] : [weixinStandIn]
 }
 
 function parsed(text: string | undefined): unknown {

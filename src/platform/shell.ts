@@ -3,7 +3,6 @@ import { deliverNewIntent } from './launch'
 import { toastLog } from './dialogs'
 import { state } from './runtime'
 import { navigateTo } from './navigation'
-import { launchLog } from './share'
 
 export function exposeShellHooks(extra: Record<string, unknown> = {}): void {
   if (typeof window === 'undefined') return
@@ -12,7 +11,8 @@ export function exposeShellHooks(extra: Record<string, unknown> = {}): void {
     toasts: toastLog,
     stack: () => state.stack.map((p) => ({ route: p.route, query: { ...p.query } })),
     nav: (url: string) => navigateTo(url),
-    launches: launchLog,
+    // the share services load with the screens that use them
+    launches: async () => (await import('./share')).launchLog.map((l) => ({ ...l, query: { ...l.query } })),
     // the pickers and the document opener load with the screens that use them
     fileAccess: async (granted: boolean) => (await import('./pickers')).setFileAccess(granted),
     settingsOpened: async () => (await import('./pickers')).settingsLog.length,

@@ -11,6 +11,8 @@ export interface SystemInfo {
   locale: string
   /** Version of the installed resource package; in a browser, the app's own version. */
   appWgtVersion: string
+  /** device pixels per CSS pixel */
+  pixelRatio: number
 }
 
 function safeWindow(): Window | undefined {
@@ -36,7 +38,22 @@ export function getSystemInfoSync(): SystemInfo {
     safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
     locale: platformLocale(),
     appWgtVersion: appIdentity.versionName,
+    pixelRatio: w?.devicePixelRatio || 1,
   }
+}
+
+let screen: { width: number; pixelRatio: number } | undefined
+
+/**
+ * The screen's width in CSS pixels and its pixel ratio, read once: reading the window's size in the middle of
+ * rendering makes the browser lay the page out again, and a phone's screen does not change under the app.
+ */
+export function screenMetrics(): { width: number; pixelRatio: number } {
+  if (!screen) {
+    const w = safeWindow()
+    screen = { width: w?.innerWidth || 375, pixelRatio: w?.devicePixelRatio || 1 }
+  }
+  return screen
 }
 
 export function getSystemInfo(): Promise<SystemInfo> {

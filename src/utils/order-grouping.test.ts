@@ -250,6 +250,13 @@ describe('checkout sums', () => {
     expect(goodsSum(lines)).toBe(goods)
     expect(checkoutTotal(goodsSum(lines), freight)).toBe(total)
   })
+
+  it.each([
+    ['a coupon comes off the goods, the freight stays', '100.00', 12, '10.00', '102.00'],
+    ['a coupon worth all the goods leaves the freight', '5.00', 12, '5.00', '12.00'],
+    ['no coupon', '100.00', 12, 0, '112.00'],
+    ['no goods: 0 whatever the coupon', '0.00', 12, '10.00', 0],
+  ])('%s', (_what, goods, freight, deduction, total) => expect(checkoutTotal(goods, freight, deduction)).toBe(total))
 })
 
 describe('buy-now', () => {
@@ -297,4 +304,6 @@ describe('buy-now', () => {
     ['0.1', 0.2, '0.30'],
     [0, 0, '0.00'],
   ])('total of %j and %j is %s', (goods, freight, total) => expect(buyNowTotal(goods, freight)).toBe(total))
+
+  it('takes the coupon off the total', () => expect(buyNowTotal('480.00', 50, '30.00')).toBe('500.00'))
 })

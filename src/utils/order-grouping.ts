@@ -259,11 +259,15 @@ export function goodsSum(lines: CartLine[]): string {
   return formatMoney(sum(lines.map((line) => multiply(line.price, line.count))))
 }
 
-/** The checkout's total: goods plus freight with two decimals while there are goods, else the number 0. */
-export function checkoutTotal(goods: MoneyInput, freight: MoneyInput): string | 0 {
+/**
+ * The checkout's total: goods less the coupons' deduction (never below 0) plus freight, with two decimals, while
+ * there are goods; else the number 0.
+ */
+export function checkoutTotal(goods: MoneyInput, freight: MoneyInput, deduction: MoneyInput = 0): string | 0 {
   const g = dec(goods)
   if (!g.gt(0)) return 0
-  return formatMoney(g.plus(dec(freight)))
+  const left = g.minus(dec(deduction))
+  return formatMoney((left.gt(0) ? left : zero()).plus(dec(freight)))
 }
 
 /** The `generateOrder` request, field by field in the service's order; a never-typed remark is left out. */
@@ -331,7 +335,7 @@ export function buyNowFreight(template: FreightTemplate | null | undefined, quan
   return firstAmount.plus(steps.times(whole(template.continueAmount))).toNumber()
 }
 
-/** freight + goods with two decimals (no lower bound). */
-export function buyNowTotal(goods: MoneyInput, freight: MoneyInput): string {
-  return formatMoney(dec(goods).plus(dec(freight)))
+/** freight + goods less the coupon's deduction, with two decimals (no lower bound). */
+export function buyNowTotal(goods: MoneyInput, freight: MoneyInput, deduction: MoneyInput = 0): string {
+  return formatMoney(dec(goods).plus(dec(freight)).minus(dec(deduction)))
 }

@@ -86,10 +86,13 @@ describe('checkPayForm', () => {
 })
 
 describe('the launch path of the payment mini program', () => {
-  it('carries final=margin and PayInfo as one encoded JSON text, keys in order', () => {
-    const path = payLaunchPath(buildPayInfo('C10003', '1104.50', '240607'))
+  it.each([
+    ['a deposit', 'margin'],
+    ['a balance', 'finalPay'],
+  ] as const)('carries the kind of %s and PayInfo as one encoded JSON text, keys in order', (_name, kind) => {
+    const path = payLaunchPath(buildPayInfo('C10003', '1104.50', '240607'), kind)
     expect(path).toBe(
-      '/pages/mall/pay/pay?final=margin&payInfo=' +
+      `/pages/mall/pay/pay?final=${kind}&payInfo=` +
         '%7B%22shopCode%22%3A%22C10003%22%2C%22totalAmount%22%3A%221104.50%22%2C%22businessId%22%3A%22240607%22%2C%22from%22%3A%22APP%22%7D',
     )
   })
@@ -98,7 +101,7 @@ describe('the launch path of the payment mini program', () => {
     ['a number stays a number', 1104, '"totalAmount":1104,'],
     ['a decimal text stays text', '1104.00', '"totalAmount":"1104.00",'],
   ])('%s', (_name, amount, fragment) => {
-    const path = payLaunchPath(buildPayInfo('P00001', amount, '9'))
+    const path = payLaunchPath(buildPayInfo('P00001', amount, '9'), 'margin')
     const payInfo = decodeURIComponent(path.split('payInfo=')[1])
     expect(payInfo).toContain(fragment)
     expect(JSON.parse(payInfo)).toEqual({ shopCode: 'P00001', totalAmount: amount, businessId: '9', from: 'APP' })
@@ -106,7 +109,7 @@ describe('the launch path of the payment mini program', () => {
   })
 
   it('encodes everything but letters, digits and - _ . ! ~ * \' ( ), so the query cannot be split', () => {
-    const path = payLaunchPath(buildPayInfo("a&b=c?d #中'(x)", '1', 'id/1'))
+    const path = payLaunchPath(buildPayInfo("a&b=c?d #中'(x)", '1', 'id/1'), 'margin')
     const query = path.slice(path.indexOf('?') + 1)
     expect(query.split('&')).toHaveLength(2)
     expect(query).not.toMatch(/[{}":, #?/]/)

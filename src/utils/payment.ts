@@ -74,12 +74,15 @@ export function buildPayInfo(shopCode: string, totalAmount: Amount, businessId: 
   return { shopCode, totalAmount, businessId, from: 'APP' }
 }
 
+/** The payment kind a launch names in `final`: the deposit ("margin") or the balance ("finalPay"). */
+export type PayKind = 'margin' | 'finalPay'
+
 /**
- * The mini program's launch path. Both screens pay with the kind "margin"; the record travels as JSON text
- * percent-encoded as one URI component, so it reaches the pay page whole.
+ * The mini program's launch path. It names the kind, so that the pay page records a balance as a balance; the
+ * record travels as JSON text percent-encoded as one URI component, so it reaches the pay page whole.
  */
-export function payLaunchPath(info: PayInfo): string {
-  return buildUrl(PAY_PAGE_PATH, { final: 'margin', payInfo: JSON.stringify(info) })
+export function payLaunchPath(info: PayInfo, kind: PayKind): string {
+  return buildUrl(PAY_PAGE_PATH, { final: kind, payInfo: JSON.stringify(info) })
 }
 
 /** One uploaded voucher picture. */

@@ -61,3 +61,8 @@ export function labelPriceText(vo: PriceVisibility | null | undefined, price: un
   if (label) return label
   return price === null || price === undefined ? '' : String(price)
 }
+
+/** A list price the service gives as none: empty, absent, or the text "null". */
+export function priceExpired(price: unknown): boolean {
+  return price === null || price === undefined || price === '' || price === 'null'
+}

@@ -173,9 +173,9 @@ describe('the summary', () => {
 
 describe('online payment', () => {
   it.each([
-    ['deposit', '1104.00'],
-    ['balance', '2576.00'],
-  ] as const)('the %s screen launches the pay page with final=margin and its amount; nothing is sent', async (kind, amount) => {
+    ['deposit', '1104.00', 'margin'],
+    ['balance', '2576.00', 'finalPay'],
+  ] as const)('the %s screen launches the pay page with its kind and amount; nothing is sent', async (kind, amount, final) => {
     const launched = vi.fn()
     setShareServices([{ id: 'sinaweibo' }, { id: 'weixin', launchMiniProgram: launched }])
     const { w } = track(open(kind, QUERY))
@@ -186,7 +186,7 @@ describe('online payment', () => {
     const [{ id, type, path }] = launched.mock.calls[0]
     expect(id).toBeTruthy()
     expect(type).toBe(0)
-    expect(path).toBe(`/pages/mall/pay/pay?final=margin&payInfo=${encodeURIComponent(JSON.stringify({ shopCode: 'C10003', totalAmount: amount, businessId: '240607', from: 'APP' }))}`)
+    expect(path).toBe(`/pages/mall/pay/pay?final=${final}&payInfo=${encodeURIComponent(JSON.stringify({ shopCode: 'C10003', totalAmount: amount, businessId: '240607', from: 'APP' }))}`)
     expect(launchLog[0].payInfo).toEqual({ shopCode: 'C10003', totalAmount: amount, businessId: '240607', from: 'APP' })
     expect(api.PayDeposit).not.toHaveBeenCalled()
     expect(api.finalPayment).not.toHaveBeenCalled()

@@ -477,6 +477,117 @@ export interface ReceivingCounts {
   distribution?: number | string
   self?: number | string
 }
+/** A store as the store lists give it (followed stores, showroom exhibitors): what its card shows and opens. */
+export interface StoreCardRecord {
+  id: string | number
+  /** The store's own source or role text. */
+  platformType?: string
+  supplierCode?: string
+  sellerCode?: string
+  followed?: boolean
+  productNum?: number | string | null
+  customerVo?: StoreOwner | null
+  customerIndependentSiteVo?: { employeeCount?: number | string | null } | null
+}
+
+/** One showcase product of an exhibitor: the price text stands in the record of the store's kind. */
+export interface ShowcaseProduct {
+  saleProductId: string | number
+  name?: string
+  productVo?: { imageUrl?: string[] | null; priceAuthority?: string | null; productPriceApply?: { status?: string | null } | null } | null
+  supplierProductVo?: { priceStr?: string | null } | null
+  platformProductVo?: { priceStr?: string | null } | null
+  saleProductVo?: { priceStr?: string | null } | null
+}
+
+/** An exhibitor's store document (`supplierManageDocument` / `brandManageDocument`). */
+export interface ExhibitorDocument extends StoreCardRecord {
+  decorationProducts?: ShowcaseProduct[] | null
+}
+
+/** A row of `showRoomPortalPage`: the exhibitor's kind and its store document under the kind's key. */
+export interface ExhibitorRow {
+  platformType?: string
+  supplierManageDocument?: ExhibitorDocument | null
+  brandManageDocument?: ExhibitorDocument | null
+}
+
+/**
+ * A showroom (rows of `getRooList`, `getHomeRooList`; `getRoomHomeData` for the main one) or a visit record
+ * (rows of `getShowPassVisit`), which has `roomName` in place of `showName`, and `createDate`.
+ */
+export interface ShowroomRecord {
+  id?: string | number
+  /** "0" running, "1" not started, any other value ended. */
+  controlCondition?: string
+  coverFileList?: Partial<FileRecord>[] | null
+  showName?: string
+  showIndustry?: string
+  province?: string
+  city?: string
+  district?: string
+  showLocation?: string
+  showStartTime?: string | null
+  showEndTime?: string | null
+  /** "1" open admission, "2" limited places. */
+  showType?: string
+  signupPeopleCount?: number | string | null
+  signupPeopleCountTemp?: number | string | null
+  /** "1": sign-up open. */
+  signupControl?: string
+  /** "0": not the main showroom. */
+  isMain?: string
+  /** HTML, shown through RichText. */
+  showContent?: string | null
+  roomId?: string | number
+  roomName?: string
+  createDate?: string
+}
+
+/** The visit application (`exhibitionSignup`), keys in this order. */
+export interface VisitApplication {
+  nickName: string
+  mobile: string
+  customerName: string
+  roomId: string
+}
+
+/** A coupon as the coupon lists give it (on offer, or one of the buyer's own). */
+export interface CouponRecord {
+  /** The coupon's id on offer; the id of the buyer's own coupon in the buyer's list. */
+  id: string | number
+  name?: string
+  /** The money it takes off. */
+  discountAmount?: number | string
+  typeName?: string
+  /** "common": usable with every merchant. */
+  type?: string
+  startValidDate?: string
+  endValidDate?: string
+  /** On offer: "T" once the buyer has taken it. */
+  isPossess?: 'T' | 'F' | string
+  /** The merchant the coupon belongs to. */
+  couponCustomerCode?: string | number | null
+  /** "NVF": no threshold. */
+  discountWay?: string
+  /** The threshold: the goods amount must be greater. */
+  discountValve?: number | string | null
+}
+
+/** What opening an online payment answers (`paySaveMargin`, or `finalPayment` with `onlineType` "T"). */
+export interface PayOrderReply {
+  /** The payment order number the WeChat payment request or the cashier is asked for. */
+  payOrderNum: string
+}
+
+/** The parameters of a WeChat payment request (`miniPayRequest` in the JSON text `wxCreateOrder` answers). */
+export interface MiniPayRequest {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  paySign: string
+  signType?: string
+}
 
 /** 1 delivery to the buyer, 2 self pick-up; every value other than the number 1 reads as self pick-up. */
 export type LadingType = 1 | 2

@@ -77,6 +77,10 @@ describe('home screen', () => {
   it('shows the sections: banners by serialNum, six makers, the empty teasers, the recommend tab', async () => {
     const { w, fire } = await mountHome()
     await fire('show')
+    // the first banner alone, then the carousel once it is on screen
+    expect(w.findAll('.qv-home__banner-img').map((i) => i.attributes('src'))).toEqual(['z.png'])
+    await w.find('.qv-home__banner-img').trigger('load')
+    await new Promise((r) => setTimeout(r, 50))
     expect(w.findAll('.qv-home__banner-img').map((i) => i.attributes('src'))).toEqual(['z.png', 'a.png', 'b.png', 'c.png'])
     expect(w.findAll('.qv-home__maker')).toHaveLength(6)
     expect(w.find('[data-section="showroom"]').text()).toContain('暂无数据')

@@ -169,3 +169,42 @@ describe('order placing', () => {
     expect(vmOf(w).defaultAddress.id).toBe('C')
   })
 })
+
+describe('a coupon per group', () => {
+  const coupon = (over: Record<string, unknown> = {}) => ({ id: 'PC111', name: '海联无门槛5元券', discountAmount: 5, type: 'merchant', couponCustomerCode: 'S1', discountWay: 'NVF', ...over })
+
+  it('opens choose mode with the group\'s goods and seller; the hand-back shows the deduction and goes with the order', async () => {
+    const w = await open()
+    vmOf(w).orderForm.deliveryDate = '2030-05-20'
+    const rows = w.findAll('[data-coupon-row]')
+    expect(rows.map((r) => r.text())).toEqual(['优惠券请选择', '优惠券请选择'])
+    await rows[1].trigger('click')
+    const target = parseUrl(nav.navigateTo.mock.calls.at(-1)![0])
+    expect(target.path).toBe('pages/mall/coupon/coupon')
+    // the group of 甲店: 6 × 16 + the withdrawn line's 1 × 3
+    expect(target.query).toEqual({ type: 'choose', goodsPrice: '99.00', customerCode: 'S1' })
+
+    ;(w.vm as any).changeCoupon(coupon())
+    await flushPromises()
+    expect(w.findAll('[data-coupon-row]')[1].text()).toContain('海联无门槛5元券 -￥5.00')
+    expect(w.find('[data-coupon-deduction]').text().replace(/\s/g, '')).toBe('优惠金额-￥5.00')
+    expect(w.find('.qv-submit-bar__total').text().replace(/\s/g, '')).toBe('￥188.00')
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(api.generateOrder.mock.calls[0][0].orderCouponList).toEqual([{ groupKey: 'S1_W2_self_common', couponPossessId: 'PC111' }])
+  })
+
+  it('a coupon worth more than the group is capped at its goods; handing back nothing drops it', async () => {
+    const w = await open()
+    await w.findAll('[data-coupon-row]')[0].trigger('click')
+    ;(w.vm as any).changeCoupon(coupon({ discountAmount: 100, couponCustomerCode: 'F1' }))
+    await flushPromises()
+    // 12 × 4.50 = 54.00 of goods
+    expect(vmOf(w).shopGoodList[0].couponPossessMoney).toBe(54)
+    await w.findAll('[data-coupon-row]')[0].trigger('click')
+    ;(w.vm as any).changeCoupon()
+    await flushPromises()
+    expect(vmOf(w).shopGoodList[0]).toMatchObject({ couponPossessId: '', couponPossessMoney: 0, couponPossessName: '' })
+    expect(w.find('[data-coupon-deduction]').exists()).toBe(false)
+  })
+})

@@ -145,3 +145,23 @@ describe('buy-now order', () => {
     expect(api.submitOrder).not.toHaveBeenCalled()
   })
 })
+
+describe('the coupon of a buy-now order', () => {
+  it.each([
+    ['a factory product: the factory', 'supplier', { freightId: 'FT-1', supplierCode: 'F1', sellerCode: 'S9' }, 'F1'],
+    ['a shop product: the seller', 'seller', { freightId: 'FT-1', supplierCode: '', sellerCode: 'S9' }, 'S9'],
+  ])('%s is the merchant of choose mode; the pick comes off the total and goes with the SKU line', async (_name, platformType, productVo, merchant) => {
+    api.getSearchById.mockImplementation(async () => ({ success: true, content: product({ platformType, productVo, platformProductPriceVos: [{ ...product().platformProductPriceVos[0], warehouseId: 'W-1', deliveryWay: 'self' }] }) }))
+    const w = await open({ productId: '1001', platformType, sellinfo: sellinfo('K1', 100) })
+    await w.find('[data-coupon-row]').trigger('click')
+    expect(parseUrl(nav.navigateTo.mock.calls.at(-1)![0]).query).toEqual({ type: 'choose', goodsPrice: '800.00', customerCode: merchant })
+    ;(w.vm as any).changeCoupon({ id: 'PC107', name: '满200减30', discountAmount: 30 })
+    await flushPromises()
+    expect(w.find('.qv-submit-bar__total').text().replace(/\s/g, '')).toBe('￥862.00')
+    vmOf(w).orderForm.deliveryDate = '2030-05-20'
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(api.submitOrder.mock.calls[0][0].orderCouponList).toEqual([{ groupKey: `${merchant}_W-1_self`, couponPossessId: 'PC107' }])
+  })
+})
+

@@ -3,7 +3,7 @@ import { describe, it, expect } from 'vitest'
 import { useTestServer } from '../lib/test-kit'
 
 const { token, call } = useTestServer()
-const visits = async () => (await call(null, 'GET', '/__test/db/visits')).content as { userId: string; page: string; stayTime: number }[]
+const visits = async () => (await call(null, 'GET', '/__test/db/stayTimes')).content as { userId: string; page: string; stayTime: number }[]
 
 describe('stay-time reports', () => {
   it('records the report of a signed-in user and of a visitor', async () => {

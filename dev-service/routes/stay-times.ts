@@ -3,7 +3,7 @@ import { Refused, type RouteModule } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { decimalNumber } from '../lib/values'
 
-export interface VisitRecord {
+export interface StayTimeRecord {
   /** The signed-in user's id, or '' for a visitor. */
   userId: string
   /** "APP:" followed by the route. */
@@ -17,7 +17,7 @@ const MAX_KEPT = 1000
 
 const mod: RouteModule = {
   seed(db) {
-    db.visits = []
+    db.stayTimes = []
   },
   register({ app, db, maybeUser }) {
     app.post('/api/portal/visitorsinfo/save', async (req) => {
@@ -26,9 +26,9 @@ const mod: RouteModule = {
       const stayTime = decimalNumber(body.stayTime)
       if (!/^APP:[\w/-]{1,200}$/.test(page)) throw new Refused('页面参数错误')
       if (stayTime === null || !Number.isInteger(stayTime) || stayTime < 0) throw new Refused('停留时间参数错误')
-      const visits = db().visits as VisitRecord[]
-      visits.push({ userId: maybeUser(req)?.userId ?? '', page, stayTime, at: new Date().toISOString() })
-      if (visits.length > MAX_KEPT) visits.splice(0, visits.length - MAX_KEPT)
+      const reports = db().stayTimes as StayTimeRecord[]
+      reports.push({ userId: maybeUser(req)?.userId ?? '', page, stayTime, at: new Date().toISOString() })
+      if (reports.length > MAX_KEPT) reports.splice(0, reports.length - MAX_KEPT)
       return ok(null)
     })
   },

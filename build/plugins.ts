@@ -1,0 +1,87 @@
+// Build steps for a fast first screen: the entry page names the home tab's code so the browser fetches it with
+// the entry, and the icon font leaves the style sheet for a file of its own.
+import type { Plugin, HtmlTagDescriptor } from 'vite'
+import { dirname, relative } from 'node:path'
+
+interface OutChunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * Adds to the entry page a module preload of `route`'s chunk and of every chunk it imports that the entry does
+ * not load anyway, and a style preload of their CSS. Without it the browser learns of the home tab's code only
+ * once the entry has run and the launch screen has re-launched the app.
+ */
+export function preloadRoute(route: string): Plugin {
+  let base = '/'
+  return {
+    name: 'qv-preload-route',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c): c is never => c.type === 'chunk') as unknown as OutChunk[]
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const closure = (start: OutChunk | undefined) => {
+          const seen = new Set<string>()
+          const visit = (c: OutChunk | undefined) => {
+            if (!c || seen.has(c.fileName)) return
+            seen.add(c.fileName)
+            c.imports.forEach((f) => visit(byName.get(f)))
+          }
+          visit(start)
+          return seen
+        }
+        const entry = closure(chunks.find((c) => c.isEntry))
+        const target = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(route))
+        if (!target) throw new Error(`no chunk for ${route}`)
+        const files = [...closure(target)].filter((f) => !entry.has(f))
+        const css = new Set<string>()
+        for (const f of [...closure(target)]) byName.get(f)?.viteMetadata?.importedCss.forEach((c) => css.add(c))
+        const entryCss = new Set<string>()
+        for (const f of entry) byName.get(f)?.viteMetadata?.importedCss.forEach((c) => entryCss.add(c))
+        const tags: HtmlTagDescriptor[] = [
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          // a preload, not a style sheet: the screen loader adds the sheet itself (and can try it again offline)
+          ...[...css].filter((c) => !entryCss.has(c)).map((c) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + c }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}
+
+/**
+ * Vant's style sheet carries its icon font inline (about 30 KB gzip), so every screen's first paint waits for
+ * glyphs it mostly does not use. The font becomes a file of its own that the browser fetches only when an icon
+ * is drawn; its fallback on an outside host goes.
+ */
+export function iconFontFile(family = 'vant-icon'): Plugin {
+  return {
+    name: 'qv-icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = String(asset.source)
+        const face = new RegExp(`@font-face\\{[^}]*font-family:"?${family}"?[;}][^}]*\\}`).exec(css)
+        const data = face && /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/.exec(face[0])
+        if (!face || !data) continue
+        const ref = this.emitFile({ type: 'asset', name: `${family}.woff2`, source: Buffer.from(data[1], 'base64') })
+        const url = relative(dirname(asset.fileName), this.getFileName(ref)).replace(/\\/g, '/')
+        const rule = `@font-face{font-family:${family};font-style:normal;font-weight:400;font-display:block;src:url(${url}) format("woff2")}`
+        asset.source = css.replace(face[0], rule)
+      }
+    },
+  }
+}
