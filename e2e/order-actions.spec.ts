@@ -196,6 +196,8 @@ test('invoicing: a statement chosen twice counts once, a title from the title sc
   const rows = picker.locator('[data-picker-row]')
   await detail(page).locator('[data-bar="statement-picker"]').click()
   await picker.waitFor({ state: 'visible' })
+  // a tap lands once the pop-up has slid in (during the slide its rows lie below the screen)
+  await page.waitForFunction(() => !document.querySelector('[data-statement-picker]')?.className.includes('enter-active'))
   assert.equal(await rows.count(), 15)
   assert.equal((await rows.nth(0).locator('[data-pick]').innerText()).trim(), '已选择')
   assert.equal(await rows.nth(0).locator('[data-pick]').getAttribute('aria-disabled'), 'true')

@@ -4,7 +4,7 @@
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { startHarness, openRoute, waitStack, waitToast, type Harness } from './harness'
 import { png } from '../dev-service/lib/png'
 
 let h: Harness
@@ -22,14 +22,6 @@ const shots = process.env.QV_SHOTS
 const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const stored = async (key: string) => ((await (await fetch(`${h.base}__test/db/${key}`)).json()) as { content: any }).content
 const stackOf = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
-
-async function waitStack(page: Page, want: string[]): Promise<void> {
-  await page.waitForFunction((w) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(w), want, { timeout: 10000 })
-}
-
-async function waitToast(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
-}
 
 async function clearToasts(page: Page): Promise<void> {
   await page.evaluate(() => ((window as any).__qv.toasts.length = 0))
