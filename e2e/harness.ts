@@ -144,3 +144,21 @@ export async function waitStack(page: Page, routes: string[]): Promise<void> {
 export async function waitToast(page: Page, title: string): Promise<void> {
   await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
 }
+
+/**
+ * From the order list on top: searches the seeded order by its number, taps the action in its pop-up and waits
+ * for the detail, loaded for that action.
+ */
+export async function openFromList(page: Page, orderId: string, label: string): Promise<void> {
+  const list = page.locator('.qv-page[data-route="pages/main/dealt/index"]')
+  await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
+  await list.locator('[data-search-btn]').click()
+  await page.waitForFunction((id) => {
+    const cards = document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]')
+    return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
+  }, orderId)
+  await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
+  await list.locator('[data-action-popup]').getByRole('button', { name: label, exact: true }).click()
+  await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/detail/index')
+  await page.locator('.qv-page[data-route="pages/detail/index"] .od:not([data-order-type=""])').waitFor({ timeout: 10000 })
+}

@@ -4,7 +4,7 @@
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { startHarness, openRoute, openFromList, type Harness } from './harness'
 import { png } from '../dev-service/lib/png'
 
 let h: Harness
@@ -26,21 +26,6 @@ async function waitStack(page: Page, want: string[]): Promise<void> {
 
 async function waitToast(page: Page, title: string): Promise<void> {
   await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
-}
-
-/** From the order list (searched by the order's number): the action's button, then the detail as loaded. */
-async function openFromList(page: Page, orderId: string, label: string): Promise<void> {
-  const list = screen(page, LIST)
-  await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
-  await list.locator('[data-search-btn]').click()
-  await page.waitForFunction((id) => {
-    const cards = document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]')
-    return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
-  }, orderId)
-  await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
-  await list.locator('[data-action-popup]').getByRole('button', { name: label, exact: true }).click()
-  await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/detail/index')
-  await detail(page).locator('.od:not([data-order-type=""])').waitFor({ timeout: 10000 })
 }
 
 async function signedInList(page: Page): Promise<void> {

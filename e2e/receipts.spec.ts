@@ -4,7 +4,7 @@
 import { test, before, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, waitStack, waitToast, type Harness } from './harness'
+import { startHarness, openRoute, openFromList, waitStack, waitToast, type Harness } from './harness'
 import { png } from '../dev-service/lib/png'
 
 let h: Harness
@@ -27,21 +27,11 @@ async function clearToasts(page: Page): Promise<void> {
   await page.evaluate(() => ((window as any).__qv.toasts.length = 0))
 }
 
-/** The buyer C10003's order list, searched by the order's number, then the action's button and the detail. */
-async function openFromList(page: Page, orderId: string, label: string): Promise<void> {
+/** The buyer's order list, then the order's action and the detail. */
+async function fromList(page: Page, orderId: string, label: string): Promise<void> {
   await openRoute(page, h.base, LIST)
-  const list = screen(page, LIST)
-  await list.locator('[data-order-id]').first().waitFor({ timeout: 15000 })
-  await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
-  await list.locator('[data-search-btn]').click()
-  await page.waitForFunction((id) => {
-    const cards = document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]')
-    return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
-  }, orderId)
-  await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
-  await list.locator('[data-action-popup]').getByRole('button', { name: label, exact: true }).click()
-  await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/detail/index')
-  await screen(page, DETAIL).locator('.od:not([data-order-type=""])').waitFor({ timeout: 10000 })
+  await screen(page, LIST).locator('[data-order-id]').first().waitFor({ timeout: 15000 })
+  await openFromList(page, orderId, label)
 }
 
 async function phone() {
@@ -57,7 +47,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   page.on('request', (r) => {
     if (r.url().includes('/sendGoods/updateReceiveCount')) saves.push(JSON.parse(r.postData() ?? '{}').receiveGoodsCount)
   })
-  await openFromList(page, '240801', '收货')
+  await fromList(page, '240801', '收货')
   const detail = screen(page, DETAIL)
   await detail.locator('[data-bar="receive-delivered"]').filter({ hasText: '配送商品收货(2)' }).waitFor()
   await detail.locator('[data-bar="receive-delivered"]').click()
@@ -174,7 +164,7 @@ test('an order with twelve notices pages them all', async () => {
 
 test('a self pick-up order: the bill refuses a bad phone and ID number, saves, reopens with "编辑" and keeps one bill', async () => {
   const { page } = await phone()
-  await openFromList(page, '240803', '地址管理')
+  await fromList(page, '240803', '地址管理')
   const detail = screen(page, DETAIL)
   await detail.locator('[data-bar="self-pick-up"]').filter({ hasText: '添加自提信息' }).waitFor()
   await detail.locator('[data-bar="self-pick-up"]').click()
@@ -213,7 +203,7 @@ test('a self pick-up order: the bill refuses a bad phone and ID number, saves, r
   assert.deepEqual([bills[0].count, bills[0].phone, bills[0].ladingType], ['6', '13905790001', 2])
 
   // a bill the seller has fixed cannot be opened for a change
-  await openFromList(page, '240804', '地址管理')
+  await fromList(page, '240804', '地址管理')
   await detail.locator('[data-bar="self-pick-up"]').filter({ hasText: '编辑自提信息' }).waitFor()
   await clearToasts(page)
   await detail.locator('[data-bar="self-pick-up"]').click()
