@@ -78,7 +78,32 @@ export function firstFailure(rows: readonly CheckRow[], form: FormValues): reado
   return null
 }
 
-export interface DriverForm {
+/** A text row of a bill's form: the field, its label (a message key) and the keyboard it wants. */
+export interface BillFieldRow {
+  field: string
+  label: string
+  inputmode: 'text' | 'tel' | 'decimal'
+}
+
+/** The own carrier's rows: the vehicle, the driver and the driver's phone and ID number. */
+export const DRIVER_ROWS: readonly BillFieldRow[] = [
+  { field: 'carNumber', label: 'index.car-number', inputmode: 'text' },
+  { field: 'billLadingPerson', label: 'index.driver-name', inputmode: 'text' },
+  { field: 'phone', label: 'index.phone', inputmode: 'tel' },
+  { field: 'cardId', label: 'index.ID-card', inputmode: 'text' },
+]
+
+/** The pick-up bill's rows: the vehicle's model, the quantity, then the vehicle and the person who picks up. */
+export const PICK_UP_ROWS: readonly BillFieldRow[] = [
+  { field: 'modelType', label: 'index.model', inputmode: 'text' },
+  { field: 'count', label: 'index.number', inputmode: 'decimal' },
+  { field: 'carNumber', label: 'index.car-number', inputmode: 'text' },
+  { field: 'billLadingPerson', label: 'index.consignee', inputmode: 'text' },
+  { field: 'phone', label: 'index.phone', inputmode: 'tel' },
+  { field: 'cardId', label: 'index.ID-card', inputmode: 'text' },
+]
+
+export type DriverForm = {
   carNumber: string
   billLadingPerson: string
   phone: string
@@ -108,7 +133,7 @@ export function carrierBody(mode: '1' | '2', driver: DriverForm, carrier: Carrie
   return { ...form, carrierType, sendGoodsId: ids.sendGoodsId, orderId: ids.orderId }
 }
 
-export interface PickUpForm {
+export type PickUpForm = {
   modelType: string
   count: string
   carNumber: string
