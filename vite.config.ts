@@ -32,14 +32,14 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
-        // The product card and the small pieces it and the home tab's lists share make one chunk, not four of
-        // well under a kilobyte each.
+        // The product card and the small pieces it and the home tab's lists share (the tab strip and the showroom
+        // rules too) make one chunk, not six of well under a kilobyte each.
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 2 },
             {
               name: 'goods-card',
-              test: /\/src\/(components\/home-goods-cell\/|components\/order\/ListFooter\.vue|utils\/(price-visibility|picture)\.ts)/,
+              test: /\/src\/(components\/home-goods-cell\/|components\/order\/ListFooter\.vue|components\/TabStrip\.vue|utils\/(price-visibility|picture|showroom)\.ts)/,
               includeDependenciesRecursively: false,
             },
             // Vant's small composables, which its components share in every combination

@@ -1,15 +1,11 @@
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, signInThroughScreens, type Harness } from './harness'
+import { useHarness, screen, signInThroughScreens } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const stack = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const MINE = 'pages/main/mine/index'
 const badge = (page: Page) => page.locator('.qv-tabbar__item[data-tab="2"] [data-badge]')
 const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)

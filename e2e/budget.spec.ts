@@ -1,16 +1,14 @@
 // Byte budgets of the home tab, counted from what the browser fetches on a cold start until the home tab is
 // idle (late loads included). Times are left to `npm run bench`: bytes are the same from run to run.
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startHarness, type Harness } from './harness'
+import { useHarness } from './harness'
 import { measureHome } from './home-metrics'
 
 const JS_BUDGET = 90 * 1024
 const CSS_BUDGET = 35 * 1024
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
+const h = useHarness({ reset: false })
 
 for (const locale of ['zh-CN', 'en-US']) {
   test(`the home tab's JavaScript and CSS stay within budget (${locale})`, async () => {

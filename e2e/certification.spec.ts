@@ -1,22 +1,18 @@
 // Registration, role choice and the certification wizard: a new registration up to step two, and seeded records
 // (a phone number for a company name; submitted, then rejected by the review).
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, screen, openRoute } from './harness'
 import { png } from '../dev-service/lib/png'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const REGISTER = 'pages/register/register'
 const ROLE = 'pages/others/selectRole/selectRole'
 const WIZARD = 'pages/others/authentication/authentication'
 const MOBILE = '13700000009'
 
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const stack = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
 const toastShown = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor()
@@ -48,9 +44,9 @@ async function phoneOf(retainedId: string) {
 
 async function pickPicture(page: Page, field: string, name: string) {
   const chooser = page.waitForEvent('filechooser')
-  await page.locator(`[data-field="${field}"] [data-voucher-add]`).click()
+  await page.locator(`[data-field="${field}"] [data-attach-pictures]`).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(32) })
-  await page.locator(`[data-field="${field}"] [data-voucher]`).waitFor()
+  await page.locator(`[data-field="${field}"] [data-attachment]`).waitFor()
 }
 
 test('a new registration chooses the factory role and fills step one up to step two', async () => {
@@ -169,9 +165,9 @@ test('a record with two licences shows both; a submitted one shows its review li
   const two = await phoneOf('2004')
   await openRoute(two.page, h.base, `${WIZARD}?id=2004`)
   const first = screen(two.page, WIZARD)
-  await first.locator('[data-field="authApplyFilesId"] [data-voucher]').nth(1).waitFor()
+  await first.locator('[data-field="authApplyFilesId"] [data-attachment]').nth(1).waitFor()
   // the customer's logo stands in for the record's own
-  await first.locator('[data-field="logoUrl"] [data-voucher]').waitFor()
+  await first.locator('[data-field="logoUrl"] [data-attachment]').waitFor()
 
   const { page } = await phoneOf('2001')
   await openRoute(page, h.base, `${WIZARD}?id=2001`)
@@ -202,8 +198,8 @@ test('a record with two licences shows both; a submitted one shows its review li
   // the factory's saved data, editable again: two pictures under each qualification, its industries
   await waitValue(page, 'shopTypeId', '源头工厂')
   const stepTwo = screen(page, WIZARD).locator('[data-step-two]')
-  await stepTwo.locator('[data-qualification="Q33"] [data-voucher]').nth(1).waitFor()
-  for (const id of ['Q31', 'Q32', 'Q33']) assert.equal(await stepTwo.locator(`[data-qualification="${id}"] [data-voucher]`).count(), 2)
+  await stepTwo.locator('[data-qualification="Q33"] [data-attachment]').nth(1).waitFor()
+  for (const id of ['Q31', 'Q32', 'Q33']) assert.equal(await stepTwo.locator(`[data-qualification="${id}"] [data-attachment]`).count(), 2)
   assert.deepEqual(await stepTwo.locator('[data-industry-row] .qv-industry__name').allInnerTexts(), ['电动工具', '紧固件'])
   assert.equal(await stepTwo.locator('[data-industry-row] img').count(), 1)
   assert.ok(await stepTwo.locator('.qv-step-buttons [data-action="next"]').isEnabled())
@@ -237,9 +233,9 @@ test('a factory at step two: its type\'s qualifications, an industry on the home
   assert.ok(await rows.first().getByText('请上传附件,最多3个').isVisible())
   for (const [id, name] of [['Q31', 'workshop.png'], ['Q32', 'machine.png']]) {
     const chooser = page.waitForEvent('filechooser')
-    await two.locator(`[data-qualification="${id}"] [data-voucher-add]`).click()
+    await two.locator(`[data-qualification="${id}"] [data-attach-pictures]`).click()
     await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(24) })
-    await two.locator(`[data-qualification="${id}"] [data-voucher]`).waitFor()
+    await two.locator(`[data-qualification="${id}"] [data-attachment]`).waitFor()
   }
 
   // no industry yet

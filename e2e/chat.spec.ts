@@ -1,14 +1,11 @@
 // Chat with a factory, opened from the product screen: the history on both sides, a message sent and one
 // answered, a frame of a third party kept out, and a dropped socket that comes back as one socket.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { useHarness } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const CHAT = 'pages/others/chat/index'
 const BUYER = 'buyerC10001'

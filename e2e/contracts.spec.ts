@@ -2,22 +2,18 @@
 // service's own page, deleting the buyer's contract, each file of a contract in the document viewer, the upload
 // with its checks, the limit and the file-access settings, the inspection agreement, statements by the way the
 // goods came, and the overseas panel in English.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, screen, openRoute } from './harness'
 import { pdfDocument } from '../dev-service/lib/pdf'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const DETAIL = 'pages/detail/index'
 const UPLOAD = 'pages/mall/upload/index'
 const WEB = 'pages/others/web/web'
 const shots = process.env.QV_SHOTS
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const detail = (page: Page) => screen(page, DETAIL)
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1)?.route)
 const waitTop = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)

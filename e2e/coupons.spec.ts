@@ -1,14 +1,11 @@
 // Coupons: taking one in the coupon centre, and choosing one for an order group, which the service takes off the
 // placed order.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, waitToast, type Harness } from './harness'
+import { useHarness, openRoute, waitToast } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const COUPON = 'pages/mall/coupon/coupon'
 const PLACE = 'pages/mall/placeOrder/index'

@@ -1,16 +1,12 @@
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, screen, openRoute } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const COLLECT = 'pages/others/collect/collect'
 const FACTORY = 'pages/shop/shop/shop'
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const topRoute = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
 const count = (page: Page, selector: string, n: number) =>
   page.waitForFunction(([sel, want]) => document.querySelectorAll(sel).length === want, [`.qv-page[data-route="${COLLECT}"] ${selector}`, n] as const)

@@ -1,6 +1,7 @@
 // Browser journeys: the local service on a free port, the system Chromium driven by playwright-core, a phone
 // viewport.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { after, before, beforeEach } from 'node:test'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -145,11 +146,13 @@ export async function waitToast(page: Page, title: string): Promise<void> {
   await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
 }
 
-/**
- * From the order list on top: searches the seeded order by its number, taps the action in its pop-up and waits
- * for the detail, loaded for that action.
- */
-export async function openFromList(page: Page, orderId: string, label: string): Promise<void> {
+/** Waits until the screen on top is the route. */
+export async function waitTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route, { timeout: 10000 })
+}
+
+/** From the order list on top, searched by the order's number: the card's action of that type, then the detail as loaded. */
+export async function openFromList(page: Page, orderId: string, action: string): Promise<void> {
   const list = page.locator('.qv-page[data-route="pages/main/dealt/index"]')
   await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
   await list.locator('[data-search-btn]').click()
@@ -158,7 +161,48 @@ export async function openFromList(page: Page, orderId: string, label: string): 
     return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
   }, orderId)
   await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
-  await list.locator('[data-action-popup]').getByRole('button', { name: label, exact: true }).click()
-  await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/detail/index')
+  await list.locator(`[data-action-popup] [data-action-type="${action}"]`).click()
+  await waitTop(page, 'pages/detail/index')
   await page.locator('.qv-page[data-route="pages/detail/index"] .od:not([data-order-type=""])').waitFor({ timeout: 10000 })
 }
+
+/** Waits until the element stands still: no transition or animation running and the same place for a few frames
+ * (a pop-up sliding in starts its transition a frame after it shows). */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    let last = ''
+    for (let still = 0; still < 3; ) {
+      await frame()
+      const r = el.getBoundingClientRect()
+      const now = `${r.top},${r.left},${r.width},${r.height}`
+      still = now === last && el.getAnimations({ subtree: true }).length === 0 ? still + 1 : 0
+      last = now
+    }
+  })
+}
+
+/** Asks again until the check answers something truthy (for checks that are async in the page). */
+export async function waitUntil<T>(check: () => Promise<T>, timeout = 10000): Promise<T> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const value = await check()
+    if (value) return value
+    if (Date.now() > end) throw new Error('waitUntil: timed out')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+/**
+ * A journey file's set-up: one service and browser for the file, closed after its last test, and the seeded data
+ * laid again before every test unless `reset` is false. The harness is filled in before the first test.
+ */
+export function useHarness(opts: { reset?: boolean } = {}): Harness {
+  const h = {} as Harness
+  before(async () => void Object.assign(h, await startHarness()))
+  after(async () => h.close?.())
+  if (opts.reset !== false) beforeEach(async () => h.reset())
+  return h
+}
+
+/** A screen of the app by its route, shown or not. */
+export const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)

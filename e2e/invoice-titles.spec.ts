@@ -1,19 +1,15 @@
 // Invoice titles from the mine tab: a bad tax number refused, a personal title saved without one, the default
 // moved, a title edited and one deleted.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, screen, openRoute } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const LIST = 'pages/mall/invoice/index'
 const FORM = 'pages/mall/addInvoice/index'
 const shots = process.env.QV_SHOTS
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const stored = async () => (((await (await fetch(`${h.base}__test/db/invoiceTitles`)).json()) as { content: any[] }).content).filter((t) => t.customerCode === 'C10001')
 

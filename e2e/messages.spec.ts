@@ -1,14 +1,11 @@
 // The message centre: opened from the home tab's message icon, 25 notices paged as 10, 10 and 5, a notice
 // marked read, and tab switches whose replies come out of order.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, openRoute } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const CENTRE = 'pages/others/message/index'
 const shots = process.env.QV_SHOTS_DIR

@@ -1,15 +1,12 @@
 // Online payment through the payment mini program, as the browser's WeChat stand-in runs it: the pay page, the
 // WeChat cashier sheet, the success page and the way back to the app; the Alipay cashier in the web page screen;
 // a balance paid online.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, waitStack, waitToast, type Harness } from './harness'
+import { useHarness, openRoute, waitStack, waitToast } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const LIST = 'pages/main/dealt/index'
 const DETAIL = 'pages/detail/index'

@@ -1,21 +1,17 @@
 // The order detail's action bar from the order list: the deposit and balance screens, the delivery address of an
 // order; answering statements; invoicing with a statement, a title chosen on the title screen and a kind; the
 // invoice history's document.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, openFromList, type Harness } from './harness'
+import { useHarness, screen, openRoute, settled, waitUntil } from './harness'
 import { png } from '../dev-service/lib/png'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const LIST = 'pages/main/dealt/index'
 const DETAIL = 'pages/detail/index'
 const shots = process.env.QV_SHOTS
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const detail = (page: Page) => screen(page, DETAIL)
 const top = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1))
 const stored = async (key: string) => ((await (await fetch(`${h.base}__test/db/${key}`)).json()) as { content: any }).content
@@ -26,6 +22,21 @@ async function waitStack(page: Page, want: string[]): Promise<void> {
 
 async function waitToast(page: Page, title: string): Promise<void> {
   await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
+}
+
+/** From the order list (searched by the order's number): the action's button, then the detail as loaded. */
+async function openFromList(page: Page, orderId: string, label: string): Promise<void> {
+  const list = screen(page, LIST)
+  await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
+  await list.locator('[data-search-btn]').click()
+  await page.waitForFunction((id) => {
+    const cards = document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]')
+    return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
+  }, orderId)
+  await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
+  await list.locator('[data-action-popup]').getByRole('button', { name: label, exact: true }).click()
+  await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/detail/index')
+  await detail(page).locator('.od:not([data-order-type=""])').waitFor({ timeout: 10000 })
 }
 
 async function signedInList(page: Page): Promise<void> {
@@ -57,9 +68,9 @@ async function payOffline(page: Page, route: string): Promise<void> {
   await pay.locator('.qv-pay__row').first().waitFor()
   await pay.locator('[data-pay-method="1"]').click()
   const chooser = page.waitForEvent('filechooser')
-  await pay.locator('[data-voucher-add]').click()
+  await pay.locator('[data-attach-pictures]').click()
   await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: png() })
-  await pay.locator('[data-voucher]').waitFor()
+  await pay.locator('[data-attachment]').waitFor()
   await pay.locator('[data-pay-confirm]').click()
   await waitToast(page, '操作成功')
 }
@@ -181,8 +192,7 @@ test('invoicing: a statement chosen twice counts once, a title from the title sc
   const rows = picker.locator('[data-picker-row]')
   await detail(page).locator('[data-bar="statement-picker"]').click()
   await picker.waitFor({ state: 'visible' })
-  // a tap lands once the pop-up has slid in (during the slide its rows lie below the screen)
-  await page.waitForFunction(() => !document.querySelector('[data-statement-picker]')?.className.includes('enter-active'))
+  await settled(picker)
   assert.equal(await rows.count(), 15)
   assert.equal((await rows.nth(0).locator('[data-pick]').innerText()).trim(), '已选择')
   assert.equal(await rows.nth(0).locator('[data-pick]').getAttribute('aria-disabled'), 'true')
@@ -249,9 +259,10 @@ test('invoicing: a statement chosen twice counts once, a title from the title sc
   assert.deepEqual(await history.locator('[data-history-state]').allInnerTexts(), ['开票已确认', '开票成功'])
   assert.equal(await history.locator('[data-invoice-link]').count(), 1)
   await history.locator('[data-invoice-link]').click()
-  // the viewer stands once the document was opened (an async predicate would be taken as true at once)
-  await page.locator('[data-doc-viewer]').waitFor()
-  const [doc] = await page.evaluate(() => (window as any).__qv.documents())
+  const [doc] = await waitUntil(async () => {
+    const docs = await page.evaluate(() => (window as any).__qv.documents())
+    return docs.length === 1 && docs
+  })
   assert.equal(doc.fileType, 'pdf')
   if (shots) await page.screenshot({ path: `${shots}/detail-invoice-document.png` })
 })

@@ -1,43 +1,21 @@
 // The order detail: opened from the order list at several stages, its stage level, panels and progress nodes,
 // the timed scroll to the panel of the action, the deposit and balance records with their vouchers, the refund
 // hand-over, and addresses the list would not have built.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, screen, openRoute, openFromList } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const LIST = 'pages/main/dealt/index'
 const DETAIL = 'pages/detail/index'
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1)?.route)
 const shots = process.env.QV_SHOTS
 
 async function signedInList(page: Page): Promise<void> {
   await openRoute(page, h.base, LIST)
   await screen(page, LIST).locator('[data-order-id]').first().waitFor({ timeout: 15000 })
-}
-
-/** Opens the detail of an order from its card's action pop-up; waits until the detail has loaded it. */
-async function openFromList(page: Page, orderId: string, action = 'detail'): Promise<void> {
-  const list = screen(page, LIST)
-  const card = list.locator(`[data-order-id="${orderId}"]`)
-  // the list pages ten at a time: find the order by its number
-  await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
-  await list.locator('[data-search-btn]').click()
-  await list.locator('[data-order-id]').first().waitFor()
-  await page.waitForFunction((id) => {
-    const cards = document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]')
-    return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
-  }, orderId)
-  await card.locator('[data-handle]').click()
-  await list.locator(`[data-action-popup] [data-action-type="${action}"]`).click()
-  await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/detail/index')
-  await screen(page, DETAIL).locator('.od:not([data-order-type=""])').waitFor({ timeout: 10000 })
 }
 
 async function back(page: Page): Promise<void> {

@@ -1,14 +1,11 @@
 // The buyer's order list: opened from the mine tab with a stage preset, filtered through the panel, paged to
 // the end, an order cancelled and one deleted; orders placed from the cart; overseas mode.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, openRoute } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const LIST = 'pages/main/dealt/index'
 const shots = process.env.QV_SHOTS_DIR

@@ -1,15 +1,12 @@
 // Deposit and balance payment: offline with a voucher picture, the online launch of the payment mini program
 // (paid in mini-pay.spec), the failure path, and coming back from the mini program.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, screen, openRoute } from './harness'
 import { png } from '../dev-service/lib/png'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
@@ -18,7 +15,6 @@ const launches = (page: Page) => page.evaluate(async () => JSON.parse(JSON.strin
 const DEPOSIT = 'pages/mall/deposit/index'
 const LIST = 'pages/main/dealt/index'
 const DETAIL = 'pages/detail/index'
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 
 async function waitStack(page: Page, want: string[]) {
   await page.waitForFunction((w) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(w), want, { timeout: 10000 })
@@ -35,7 +31,7 @@ async function openFromList(page: Page, orderId: string, action: string) {
 async function pickVoucher(page: Page, name = 'voucher.png') {
   const deposit = screen(page, DEPOSIT)
   const chooser = page.waitForEvent('filechooser')
-  await deposit.locator('[data-voucher-add]').click()
+  await deposit.locator('[data-attach-pictures]').click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png() })
 }
 
@@ -94,7 +90,7 @@ test('a deposit paid offline with a voucher: back to the whole order list, the n
   await deposit.locator('[data-pay-confirm]').click()
   assert.deepEqual(await toasts(page), ['请上传支付凭证'])
   await pickVoucher(page)
-  await deposit.locator('[data-voucher]').waitFor()
+  await deposit.locator('[data-attachment]').waitFor()
   await page.waitForFunction(() => (window as any).__qv.toasts.some((x: any) => x.title === '上传成功'))
 
   // A pay time picked in the sheet.
@@ -176,7 +172,7 @@ test('a refused payment ends on the result screen; coming back from the mini pro
   await h.faults([{ path: '/api/business/margin/save', successFalse: '定金支付失败', times: 1 }])
   await deposit.locator('[data-pay-method="1"]').click()
   await pickVoucher(page)
-  await deposit.locator('[data-voucher]').waitFor()
+  await deposit.locator('[data-attachment]').waitFor()
   await deposit.locator('[data-pay-confirm]').click()
   await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/mall/paymentStatus/index')
   const top = (await page.evaluate(() => (window as any).__qv.stack())).at(-1)

@@ -1,16 +1,13 @@
 // Receipt of goods from the order detail: the notices, the counts of each batch, a picture, the carrier of the
 // shipment, the confirmation; the received shipments with their files; an order's many notices; the self
 // pick-up bill of lading added, refused, saved and changed.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, openFromList, waitStack, waitToast, type Harness } from './harness'
+import { useHarness, screen, openRoute, openFromList, settled, waitStack, waitToast } from './harness'
 import { png } from '../dev-service/lib/png'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const LIST = 'pages/main/dealt/index'
 const DETAIL = 'pages/detail/index'
@@ -19,7 +16,6 @@ const RECEIPT = 'pages/mall/receivingDetail/index'
 const CARRIER = 'pages/carrier/index'
 const PICK_UP = 'pages/others/delivery/index'
 const shots = process.env.QV_SHOTS
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const stored = async (key: string) => ((await (await fetch(`${h.base}__test/db/${key}`)).json()) as { content: any }).content
 const stackOf = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 
@@ -28,10 +24,10 @@ async function clearToasts(page: Page): Promise<void> {
 }
 
 /** The buyer's order list, then the order's action and the detail. */
-async function fromList(page: Page, orderId: string, label: string): Promise<void> {
+async function fromList(page: Page, orderId: string, action: string): Promise<void> {
   await openRoute(page, h.base, LIST)
   await screen(page, LIST).locator('[data-order-id]').first().waitFor({ timeout: 15000 })
-  await openFromList(page, orderId, label)
+  await openFromList(page, orderId, action)
 }
 
 async function phone() {
@@ -47,7 +43,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   page.on('request', (r) => {
     if (r.url().includes('/sendGoods/updateReceiveCount')) saves.push(JSON.parse(r.postData() ?? '{}').receiveGoodsCount)
   })
-  await fromList(page, '240801', '收货')
+  await fromList(page, '240901', 'receiving')
   const detail = screen(page, DETAIL)
   await detail.locator('[data-bar="receive-delivered"]').filter({ hasText: '配送商品收货(2)' }).waitFor()
   await detail.locator('[data-bar="receive-delivered"]').click()
@@ -56,10 +52,10 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   await waitStack(page, [LIST, DETAIL, NOTICES])
   const notices = screen(page, NOTICES)
   await notices.locator('[data-notice]').nth(1).waitFor()
-  assert.deepEqual(await notices.locator('[data-notice]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.notice)), ['DN240801-2', 'DN240801-1'])
-  assert.match(await notices.locator('[data-notice="DN240801-1"]').innerText(), /精密滚珠丝杠[\s\S]*订单编号：PO2024240801[\s\S]*商品编码：SP-20077[\s\S]*单据类型：配送单/)
+  assert.deepEqual(await notices.locator('[data-notice]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.notice)), ['DN240901-2', 'DN240901-1'])
+  assert.match(await notices.locator('[data-notice="DN240901-1"]').innerText(), /精密滚珠丝杠[\s\S]*订单编号：PO2024240901[\s\S]*商品编码：SP-20077[\s\S]*单据类型：配送单/)
   if (shots) await page.screenshot({ path: `${shots}/receipt-notices.png` })
-  await notices.locator('[data-notice="DN240801-1"] [data-receive]').click()
+  await notices.locator('[data-notice="DN240901-1"] [data-receive]').click()
 
   const receipt = screen(page, RECEIPT)
   await receipt.locator('[data-line]').nth(1).waitFor()
@@ -108,6 +104,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   await carrier.locator('[data-carrier-confirm]').click()
   await waitToast(page, '请选择交货日期')
   await carrier.locator('[data-field="deliveryDate"] .qv-date').click()
+  await settled(page.locator('.van-popup:visible'))
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await carrier.locator('[data-field="deliveryDate"] .qv-date__value').waitFor()
   if (shots) await page.screenshot({ path: `${shots}/carrier.png` })
@@ -117,7 +114,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   // the receipt reloaded: the carrier's button is gone, the counts are the service's
   await receipt.locator('[data-select-driver]').waitFor({ state: 'detached' })
   assert.deepEqual([await shown(page, 0, 0), await shown(page, 0, 1), await shown(page, 0, 2)], ['5', '4', '2'])
-  const bill = (await stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240801-1')
+  const bill = (await stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240901-1')
   assert.deepEqual([bill.carrierType, bill.customerCode, bill.customerName, bill.carrierCost], [2, 'CY0002', '宁波港联运输有限公司', '380.50'])
 
   // confirming goes back to the detail, which counts one notice fewer
@@ -126,22 +123,22 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   await waitToast(page, '操作成功')
   await waitStack(page, [LIST, DETAIL])
   await detail.locator('[data-bar="receive-delivered"]').filter({ hasText: '配送商品收货(1)' }).waitFor()
-  const done = (await stored('deliveryNotices')).find((n: any) => n.id === 'DN240801-1')
+  const done = (await stored('deliveryNotices')).find((n: any) => n.id === 'DN240901-1')
   assert.deepEqual([done.status, done.explainComment, done.receiveFileIds.length], [1, '外箱完好', 1])
 
   // the received shipments: the picture in the previewer, the PDF in the document viewer
-  await openRoute(page, h.base, 'pages/mall/receivingRecord/list?id=240801&type=deliver')
+  await openRoute(page, h.base, 'pages/mall/receivingRecord/list?id=240901&type=deliver')
   const records = screen(page, 'pages/mall/receivingRecord/list')
   await records.locator('[data-shipment]').nth(1).waitFor()
-  const old = records.locator('[data-shipment="SG240801-3"]')
-  assert.match(await old.innerText(), /精密滚珠丝杠[\s\S]*本次发货量：5[\s\S]*已收货数量：5[\s\S]*发货附件列表[\s\S]*发货清单-PO2024240801\.pdf[\s\S]*收货附件列表[\s\S]*签收照片-PO2024240801\.png/)
+  const old = records.locator('[data-shipment="SG240901-3"]')
+  assert.match(await old.innerText(), /精密滚珠丝杠[\s\S]*本次发货量：5[\s\S]*已收货数量：5[\s\S]*发货附件列表[\s\S]*发货清单-PO2024240901\.pdf[\s\S]*收货附件列表[\s\S]*签收照片-PO2024240901\.png/)
   if (shots) await page.screenshot({ path: `${shots}/receipt-records.png`, fullPage: true })
-  await old.getByText('签收照片-PO2024240801.png').click()
+  await old.getByText('签收照片-PO2024240901.png').click()
   await page.locator('.van-image-preview').waitFor({ state: 'visible' })
   await page.waitForFunction(() => [...document.querySelectorAll('.van-image-preview img')].some((i) => (i as HTMLImageElement).naturalWidth === 40))
   await page.locator('.van-image-preview__close-icon').click()
   await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
-  await old.getByText('发货清单-PO2024240801.pdf').click()
+  await old.getByText('发货清单-PO2024240901.pdf').click()
   const frame = page.locator('[data-doc-viewer] iframe')
   await frame.waitFor()
   const text = await page.evaluate(async (u) => new TextDecoder('latin1').decode(await (await fetch(u!)).arrayBuffer()), await frame.getAttribute('src'))
@@ -151,7 +148,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
 
 test('an order with twelve notices pages them all', async () => {
   const { page } = await phone()
-  await openRoute(page, h.base, `${NOTICES}?id=240802`)
+  await openRoute(page, h.base, `${NOTICES}?id=240902`)
   const notices = screen(page, NOTICES)
   await notices.locator('[data-notice]').nth(9).waitFor()
   assert.equal(await notices.locator('[data-notice]').count(), 10)
@@ -164,7 +161,7 @@ test('an order with twelve notices pages them all', async () => {
 
 test('a self pick-up order: the bill refuses a bad phone and ID number, saves, reopens with "编辑" and keeps one bill', async () => {
   const { page } = await phone()
-  await fromList(page, '240803', '地址管理')
+  await fromList(page, '240903', 'address')
   const detail = screen(page, DETAIL)
   await detail.locator('[data-bar="self-pick-up"]').filter({ hasText: '添加自提信息' }).waitFor()
   await detail.locator('[data-bar="self-pick-up"]').click()
@@ -190,7 +187,7 @@ test('a self pick-up order: the bill refuses a bad phone and ID number, saves, r
   await detail.locator('[data-bar="self-pick-up"]').filter({ hasText: '编辑自提信息' }).waitFor()
   await detail.locator('[data-bar="self-pick-up"]').click()
   await waitStack(page, [LIST, DETAIL, PICK_UP])
-  assert.deepEqual((await page.evaluate(() => (window as any).__qv.stack().at(-1).query)), { id: '240803', type: 'edit' })
+  assert.deepEqual((await page.evaluate(() => (window as any).__qv.stack().at(-1).query)), { id: '240903', type: 'edit' })
   await page.waitForFunction(() => (document.querySelector('.qv-page[data-route="pages/others/delivery/index"] [data-field="carNumber"] input') as HTMLInputElement)?.value === '浙G·5K321')
   assert.equal(await form.locator('[data-field="cardId"] input').inputValue(), '33078419880512123x')
   await fill({ count: '6' })
@@ -198,12 +195,12 @@ test('a self pick-up order: the bill refuses a bad phone and ID number, saves, r
   await form.locator('[data-delivery-confirm]').click()
   await waitToast(page, '操作成功')
   await waitStack(page, [LIST, DETAIL])
-  const bills = (await stored('billsOfLading')).filter((b: any) => b.orderId === '240803')
+  const bills = (await stored('billsOfLading')).filter((b: any) => b.orderId === '240903')
   assert.equal(bills.length, 1)
   assert.deepEqual([bills[0].count, bills[0].phone, bills[0].ladingType], ['6', '13905790001', 2])
 
   // a bill the seller has fixed cannot be opened for a change
-  await fromList(page, '240804', '地址管理')
+  await fromList(page, '240904', 'address')
   await detail.locator('[data-bar="self-pick-up"]').filter({ hasText: '编辑自提信息' }).waitFor()
   await clearToasts(page)
   await detail.locator('[data-bar="self-pick-up"]').click()

@@ -1,20 +1,16 @@
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, screen, openRoute } from './harness'
 import { passwordMatches } from '../dev-service/lib/password'
 import { version } from '../package.json'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const MINE = 'pages/main/mine/index'
 const SECURITY = 'pages/others/security/index'
 const PASSWORD = 'pages/others/security/password/index'
 const AUTH = 'pages/others/security/auth/index'
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor()
 
 async function waitStack(page: Page, routes: string[]) {

@@ -1,10 +1,8 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, openRoute } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
+const h = useHarness({ reset: false })
 
 const web = (q: string) => `pages/others/web/web?${q}`
 

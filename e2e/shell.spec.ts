@@ -1,15 +1,12 @@
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, openRoute } from './harness'
 import { routes } from '../src/config/pages'
 import zh from '../src/locale/zh-Hans'
 import en from '../src/locale/en'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const HOME = '.qv-page[data-route="pages/main/home/index"]'
 const stack = (page: any) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))

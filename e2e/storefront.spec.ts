@@ -1,17 +1,13 @@
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, signInThroughScreens, type Harness } from './harness'
+import { useHarness, screen, openRoute, signInThroughScreens } from './harness'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const FACTORY = 'pages/shop/shop/shop'
 const SHOP = 'pages/shop/seller/shop'
 const FACTORY_LIST = 'pages/shop/shop/list/list'
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => ({ route: p.route, query: p.query })))
 const topRoute = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
 const toasted = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title)

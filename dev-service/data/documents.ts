@@ -39,16 +39,30 @@ const OVERSEAS = {
   ],
 }
 
+// The buyer documents of the overseas order whose three places are all taken (data/after-sales-seed.ts).
+const OVERSEAS_FULL = [
+  seeded('Proforma-Invoice-PO2024240802.pdf', () =>
+    pdfDocument([{ title: 'Proforma Invoice', lines: ['Order PO2024240802', 'Buyer C10003', 'Seller P00001', 'Terms: EXW Hangzhou'] }]),
+  ),
+  seeded('Import-Licence-PO2024240802.pdf', () => pdfDocument([{ title: 'Import Licence', lines: ['Order PO2024240802', 'Licence IL-2024-0802', 'Valid until 2025-06-30'] }])),
+  seeded('Cargo-Photo-PO2024240802.png', () => pngOf(48, 48, (x) => (x > 16 && x < 32 ? [200, 120, 40] : [246, 189, 22]))),
+]
+
 /** The document lists of the seeded order whose overseas documents the seed fills (the buyer's and the seller's). */
 export function overseasDocuments(): { buyerMaterialList: FileRecord[]; sellerMaterialList: FileRecord[]; materialList: FileRecord[] } {
   const seller = OVERSEAS.seller.map((d) => ({ ...d.record }))
   return { buyerMaterialList: OVERSEAS.buyer.map((d) => ({ ...d.record })), sellerMaterialList: seller, materialList: seller.map((d) => ({ ...d })) }
 }
 
+/** The document lists of the seeded order with three buyer documents and none of the seller's. */
+export function threeOverseasDocuments(): { buyerMaterialList: FileRecord[]; sellerMaterialList: FileRecord[]; materialList: FileRecord[] } {
+  return { buyerMaterialList: OVERSEAS_FULL.map((d) => ({ ...d.record })), sellerMaterialList: [], materialList: [] }
+}
+
 /** Stores the bytes of the fixed documents. */
 export function storeFixedDocuments(db: Db): void {
   db.files ??= {}
-  for (const d of [...OVERSEAS.buyer, ...OVERSEAS.seller]) db.files[d.record.id] = { ...d.record, data: d.bytes().toString('base64') }
+  for (const d of [...OVERSEAS.buyer, ...OVERSEAS.seller, ...OVERSEAS_FULL]) db.files[d.record.id] = { ...d.record, data: d.bytes().toString('base64') }
 }
 
 export interface ContractText {

@@ -29,7 +29,7 @@ export const ADDRESS_C10003: ReceiveInfo = {
 }
 
 /** The first id of these cases: apart from the other buyers' orders, so neither set moves the other. */
-export const FIRST_RECEIPT_ORDER = 240801
+export const FIRST_RECEIPT_ORDER = 240901
 
 export function receiptCases(S: typeof SellerTable, line: (product: number, count: number) => OrderLineInput): [string, ReceiptCase][] {
   const addr = { cartOrderReceiveId: ADDRESS_C10003.id, customerReceiveInfo: ADDRESS_C10003 }
@@ -92,22 +92,22 @@ export const RECEIPT_PLANS: Record<string, ReceiptPlan> = {
       {
         ladingType: 1,
         lines: [
-          { line: 0, branches: ['B240801-1', 'B240801-2', 'B240801-3'], sent: [5, 4, 2], received: [5, 3, 2] },
+          { line: 0, branches: ['B240901-1', 'B240901-2', 'B240901-3'], sent: [5, 4, 2], received: [5, 3, 2] },
           // the maker sends this line without batch numbers
           { line: 1, sent: [3, 2], received: [0, 2] },
         ],
       },
-      { ladingType: 1, carrier: 2, lines: [{ line: 0, branches: ['B240801-4'], sent: [4], received: [4] }] },
+      { ladingType: 1, carrier: 2, lines: [{ line: 0, branches: ['B240901-4'], sent: [4], received: [4] }] },
       {
         ladingType: 1,
         received: true,
         carrier: 1,
         lines: [
-          { line: 0, branches: ['B240801-0'], sent: [5], received: [5] },
+          { line: 0, branches: ['B240901-0'], sent: [5], received: [5] },
           { line: 1, sent: [7], received: [7] },
         ],
-        sendFiles: [{ fileName: '发货清单-PO2024240801.pdf', kind: 'pdf' }],
-        receiveFiles: [{ fileName: '签收照片-PO2024240801.png', kind: 'png' }],
+        sendFiles: [{ fileName: '发货清单-PO2024240901.pdf', kind: 'pdf' }],
+        receiveFiles: [{ fileName: '签收照片-PO2024240901.png', kind: 'png' }],
       },
     ],
   },

@@ -86,3 +86,9 @@ export function isOwnPdf(db: Db, id: string, userId: string): boolean {
   const f = findFile(db, id)
   return !!f && f.owner === userId && f.fileType === 'pdf' && isPdf(Buffer.from(f.data, 'base64'))
 }
+
+/** Whether the stored file is a PDF or a picture that this user uploaded (an attachment of the upload forms). */
+export function isOwnAttachment(db: Db, id: string, userId: string): boolean {
+  const f = findFile(db, id)
+  return !!f && f.owner === userId && (isPictureFile(f) || isOwnPdf(db, id, userId))
+}

@@ -18,7 +18,7 @@ export interface MarginPayment {
   /** The order's id in the deposit service. */
   businessId: string
   marginAmount: string
-  /** "confirm" once accepted; "waitExamine" while audited; "reject" when turned down. */
+  /** "confirm" once accepted; "waitExamine" while audited; "reject" when turned down; "refund" for a refund. */
   status: string
   statusName: string
   lastUpdateDate: string
@@ -26,6 +26,8 @@ export interface MarginPayment {
   fileResponseVoList: VoucherRef[]
   /** The request id the payment was sent with, when it had one. */
   requestId?: string
+  /** On a refund (a negative amount): the id of the payment it gives back. */
+  refundOrderNum?: string
 }
 
 export interface BalancePayment {
@@ -37,9 +39,14 @@ export interface BalancePayment {
   fileList: VoucherRef[]
   /** The request id the payment was sent with, when it had one. */
   requestId?: string
+  /** As for deposits; a payment without one is not confirmed yet. */
+  status?: string
+  statusName?: string
+  /** On a refund (a negative amount): the id of the payment it gives back. */
+  refundOrderNum?: string
 }
 
-export const MARGIN_STATUS_NAMES: Record<string, string> = { confirm: '已确认', waitExamine: '待审核', reject: '已驳回' }
+export const MARGIN_STATUS_NAMES: Record<string, string> = { confirm: '已确认', waitExamine: '待审核', reject: '已驳回', refund: '退款申请中' }
 
 /** The deposit payments of an order (created empty on first use). */
 export function marginRecordsOf(db: Db, orderId: string): MarginPayment[] {
@@ -142,6 +149,8 @@ function seedMoney(db: Db, o: OrderRecord, n: number): void {
   }
   const balance = (amount: string, online: 'T' | 'F', hours: number, vouchers: number) => {
     const date = later(o.createDate, hours)
+    // the balance payments of a paid order were accepted; the others wait for their audit or were turned down
+    const status = o.payStatus === 'payed' ? 'confirm' : o.payStatus === 'balanceReject' ? 'reject' : 'waitExamine'
     balances.push({
       id: `B${id}${seq}`,
       orderId: id,
@@ -149,6 +158,8 @@ function seedMoney(db: Db, o: OrderRecord, n: number): void {
       paymentDate: date,
       onlineType: online,
       fileList: online === 'T' ? [] : slips(vouchers, amount, date, '尾款转账回单'),
+      status,
+      statusName: MARGIN_STATUS_NAMES[status],
     })
     seq++
   }
@@ -192,10 +203,10 @@ function own(db: Db, u: User, id: unknown): OrderRecord {
 
 const sum = (amounts: string[]) => amounts.reduce((s, a) => s + toCents(a), 0)
 
-/** The deposit summary: due, paid (payments not turned down) and still to pay. */
+/** The deposit summary: due, paid (payments not turned down; a refund asked for has not been paid back) and still to pay. */
 export function marginInfo(db: Db, o: OrderRecord) {
   const due = toCents(o.marginAmount)
-  const paid = sum(marginRecordsOf(db, String(o.id)).filter((p) => p.status !== 'reject').map((p) => p.marginAmount))
+  const paid = sum(marginRecordsOf(db, String(o.id)).filter((p) => p.status !== 'reject' && p.status !== 'refund').map((p) => p.marginAmount))
   return {
     totalAmount: o.totalAmount,
     marginRate: o.marginRate,

@@ -13,8 +13,8 @@ beforeEach(async () => {
   other = await token('13800000001')
 })
 
-// Buyer C10003: 240801 delivered in batches (two notices waiting: the first without a carrier, "5,3,2" on its
-// first line and no batch numbers on its second; one received with a PDF and a PNG); 240802 twelve notices
+// Buyer C10003: 240901 delivered in batches (two notices waiting: the first without a carrier, "5,3,2" on its
+// first line and no batch numbers on its second; one received with a PDF and a PNG); 240902 twelve notices
 // waiting. 240613 and 240614 are buyer C10001's.
 const stored = async (key: string) => JSON.parse((await inject({ method: 'GET', url: `/__test/db/${key}` })).body).content
 const notices = async (orderId: string, page = 1, rows = 10, tok = buyer) =>
@@ -37,43 +37,43 @@ describe('the seed', () => {
 
 describe('notices waiting for a receipt', () => {
   it('pages every waiting notice of the order, newest first, and keeps other buyers out', async () => {
-    const first = await notices('240802')
+    const first = await notices('240902')
     expect(first).toMatchObject({ totalElements: 12, totalPages: 2 })
     expect(first.buyer).toHaveLength(10)
-    expect(first.buyer[0]).toMatchObject({ firstProductName: '铝合金工业型材', firstProductCode: 'SP-11820', orderNumber: 'PO2024240802', deliveryType: 1 })
-    const second = await notices('240802', 2)
+    expect(first.buyer[0]).toMatchObject({ firstProductName: '铝合金工业型材', firstProductCode: 'SP-11820', orderNumber: 'PO2024240902', deliveryType: 1 })
+    const second = await notices('240902', 2)
     expect(second.buyer).toHaveLength(2)
     const ids = [...first.buyer, ...second.buyer].map((n: any) => n.id)
     expect(new Set(ids).size).toBe(12)
     const dates = [...first.buyer, ...second.buyer].map((n: any) => n.lastUpdateDate)
     expect([...dates].sort().reverse()).toEqual(dates)
     expect((await notices('240614', 1, 10, other)).buyer.map((n: any) => n.deliveryType)).toEqual([2])
-    expect(await call(other, 'POST', '/api/logistics/deliveryNotice/getNoticeNeedByOrder', { orderId: '240802', page: 1, rows: 10 })).toMatchObject({ success: false, content: '订单不存在' })
+    expect(await call(other, 'POST', '/api/logistics/deliveryNotice/getNoticeNeedByOrder', { orderId: '240902', page: 1, rows: 10 })).toMatchObject({ success: false, content: '订单不存在' })
   })
 
   it('answers a notice with its lines as comma lists by batch, a line without batch numbers lacking the field', async () => {
-    const [waiting] = (await notices('240801')).buyer.slice(-1)
+    const [waiting] = (await notices('240901')).buyer.slice(-1)
     const d = await notice(waiting.id)
     expect(d.orderVo).toMatchObject({ buyerName: '永康恒达五金制造厂', sellerName: '台州精工阀门制造有限公司', receiveTypeName: '配送' })
     const [first, second] = d.orderVo.orderDetailVos
-    expect([first.sendBranchNumber, first.sendGoodsCount, first.receiveGoodsCount]).toEqual(['B240801-1,B240801-2,B240801-3', '5,4,2', '5,3,2'])
+    expect([first.sendBranchNumber, first.sendGoodsCount, first.receiveGoodsCount]).toEqual(['B240901-1,B240901-2,B240901-3', '5,4,2', '5,3,2'])
     expect('sendBranchNumber' in second).toBe(false)
     expect([second.sendGoodsCount, second.receiveGoodsCount]).toEqual(['3,2', '0,2'])
-    expect(d.deliveryNotice).toMatchObject({ id: waiting.id, orderId: '240801', ladingType: 1 })
+    expect(d.deliveryNotice).toMatchObject({ id: waiting.id, orderId: '240901', ladingType: 1 })
     expect(d.sendGoods).toMatchObject({ id: d.deliveryNotice.sendGoodsId, carrierType: 0, receiveGoodsStatus: 0 })
     expect(await call(other, 'POST', '/api/logistics/deliveryNotice/getOrderDetailByDelivery', { id: waiting.id })).toMatchObject({ success: false, content: '订单不存在' })
   })
 })
 
 describe('received counts', () => {
-  const firstNotice = async () => notice((await notices('240801')).buyer.at(-1).id)
+  const firstNotice = async () => notice((await notices('240901')).buyer.at(-1).id)
 
   it('keeps a line\'s counts as the buyer sets them, in plain decimals', async () => {
     const d = await firstNotice()
     const line = d.orderVo.orderDetailVos[0]
     expect(await save({ deliveryNoticeId: d.deliveryNotice.id, orderDetailId: line.id, receiveGoodsCount: '5,4.0000,1.5' })).toMatchObject({ success: true })
     expect((await notice(d.deliveryNotice.id)).orderVo.orderDetailVos[0].receiveGoodsCount).toBe('5,4,1.5')
-    const [shipment] = (await shipments('240801')).filter((s: any) => s.id === d.deliveryNotice.sendGoodsId)
+    const [shipment] = (await shipments('240901')).filter((s: any) => s.id === d.deliveryNotice.sendGoodsId)
     expect(JSON.parse(shipment.productInfo)[0]).toMatchObject({ sendGoodsCount: 11, receiveGoodsCount: 10.5, count: 20 })
   })
 
@@ -104,24 +104,24 @@ describe('received counts', () => {
 describe('the receipt', () => {
   it('records the receipt with its note and pictures, once, and counts what still waits', async () => {
     const pictures = [await upload(buyer, 'a.png', 'image/png', png()), await upload(buyer, 'b.png', 'image/png', png(30))]
-    const [latest, earliest] = (await notices('240801')).buyer
-    expect(await counts('240801')).toEqual({ distribution: 2, self: 0 })
+    const [latest, earliest] = (await notices('240901')).buyer
+    expect(await counts('240901')).toEqual({ distribution: 2, self: 0 })
     const body = { id: earliest.id, explainComment: ' 外箱有压痕 ', fileId: pictures.map((p) => p.content.id).join(',') }
-    const send = () => inject({ method: 'POST', url: '/api/logistics/deliveryNotice/takeGoods', payload: { takeType: 1, deliveryStatus: 0, ...body }, headers: { 'x-token': buyer, 'x-request-id': 'receipt-240801-1' } })
+    const send = () => inject({ method: 'POST', url: '/api/logistics/deliveryNotice/takeGoods', payload: { takeType: 1, deliveryStatus: 0, ...body }, headers: { 'x-token': buyer, 'x-request-id': 'receipt-240901-1' } })
     expect(JSON.parse((await send()).body)).toMatchObject({ success: true })
     expect(JSON.parse((await send()).body)).toMatchObject({ success: true })
     expect(await take({ id: earliest.id })).toMatchObject({ success: false, content: '该发货单已确认收货' })
 
-    expect((await notices('240801')).buyer.map((n: any) => n.id)).toEqual([latest.id])
-    expect(await counts('240801')).toEqual({ distribution: 1, self: 0 })
-    expect(await order('240801')).toMatchObject({ buyerDeliverNoticeCount: 1, receiveStatus: 'partReceive' })
-    const received = (await shipments('240801')).filter((s: any) => s.receiveGoodsStatus === 1)
+    expect((await notices('240901')).buyer.map((n: any) => n.id)).toEqual([latest.id])
+    expect(await counts('240901')).toEqual({ distribution: 1, self: 0 })
+    expect(await order('240901')).toMatchObject({ buyerDeliverNoticeCount: 1, receiveStatus: 'partReceive' })
+    const received = (await shipments('240901')).filter((s: any) => s.receiveGoodsStatus === 1)
     expect(received).toHaveLength(2)
     expect(received[0].receiveFileList.map((f: any) => f.fileName)).toEqual(['a.png', 'b.png'])
     expect((await stored('deliveryNotices')).find((n: any) => n.id === earliest.id).explainComment).toBe('外箱有压痕')
 
     expect(await take({ id: latest.id })).toMatchObject({ success: true })
-    expect(await order('240801')).toMatchObject({ buyerDeliverNoticeCount: 0, receiveStatus: 'allReceive', receiveStatusName: '已收货' })
+    expect(await order('240901')).toMatchObject({ buyerDeliverNoticeCount: 0, receiveStatus: 'allReceive', receiveStatusName: '已收货' })
   })
 
   it.each([
@@ -131,22 +131,22 @@ describe('the receipt', () => {
     ['four pictures', async () => ({ fileId: 'a,b,c,d' }), '最多上传3张图片'],
     ['a note over 150 characters', async () => ({ explainComment: '长'.repeat(151) }), '说明不能超过150字'],
   ])('refuses %s and receives nothing', async (_n, change, message) => {
-    const [n] = (await notices('240801')).buyer
+    const [n] = (await notices('240901')).buyer
     const before = await stored('deliveryNotices')
     expect(await take({ id: n.id, ...(await change()) })).toMatchObject({ success: false, content: message })
     expect(await stored('deliveryNotices')).toEqual(before)
-    expect(await counts('240801')).toEqual({ distribution: 2, self: 0 })
+    expect(await counts('240901')).toEqual({ distribution: 2, self: 0 })
   })
 
   it('refuses another buyer\'s notice', async () => {
-    const [n] = (await notices('240801')).buyer
+    const [n] = (await notices('240901')).buyer
     expect(await take({ id: n.id }, other)).toMatchObject({ success: false, content: '订单不存在' })
   })
 })
 
 describe('shipments', () => {
   it('lists the order\'s shipments of one way with their products and files', async () => {
-    const list = await shipments('240801', '1')
+    const list = await shipments('240901', '1')
     expect(list).toHaveLength(3)
     const received = list.find((s: any) => s.receiveGoodsStatus === 1)
     expect(received.carrierType).toBe(1)
@@ -154,12 +154,12 @@ describe('shipments', () => {
       ['精密滚珠丝杠', 5, 5],
       ['不锈钢六角螺栓', 7, 7],
     ])
-    expect(received.sendFileList.map((f: any) => [f.fileName, f.fileType])).toEqual([['发货清单-PO2024240801.pdf', 'pdf']])
-    expect(received.receiveFileList.map((f: any) => [f.fileName, f.fileType])).toEqual([['签收照片-PO2024240801.png', 'png']])
+    expect(received.sendFileList.map((f: any) => [f.fileName, f.fileType])).toEqual([['发货清单-PO2024240901.pdf', 'pdf']])
+    expect(received.receiveFileList.map((f: any) => [f.fileName, f.fileType])).toEqual([['签收照片-PO2024240901.png', 'png']])
     const file = await inject({ method: 'GET', url: `/api/file/file/download/viewPdfById?fileId=${received.receiveFileList[0].id}` })
     expect(file.headers['content-type']).toBe('image/png')
-    expect(await shipments('240801', 2)).toEqual([])
-    expect(await call(buyer, 'POST', '/api/logistics/sendGoods/getSendGoodsByOrder', { orderId: '240801', ladingType: 3 })).toMatchObject({ success: false, content: '提货方式有误' })
+    expect(await shipments('240901', 2)).toEqual([])
+    expect(await call(buyer, 'POST', '/api/logistics/sendGoods/getSendGoodsByOrder', { orderId: '240901', ladingType: 3 })).toMatchObject({ success: false, content: '提货方式有误' })
     expect(await call(buyer, 'POST', '/api/logistics/sendGoods/getSendGoodsByOrder', { orderId: '240613', ladingType: 1 })).toMatchObject({ success: false, content: '订单不存在' })
   })
 })

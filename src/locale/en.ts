@@ -1091,6 +1091,9 @@ export default {
   'index.pay-info-error': 'The payment details are wrong; go back and start the payment again',
   'index.pay-openid-missing': 'Could not get your WeChat account; please try again',
   'index.pay-order-missing': 'The payment order could not be made; please try again',
+  // Inspection moment in the past; a screen whose data could not be loaded.
+  'index.msg-inspection-time-past': 'The inspection time cannot be earlier than now',
+  'index.msg-load-failed': 'Loading failed, tap to try again',
   // Receipt and bill-of-lading checks: the freight's form, the pick-up date, a bill not loaded, pictures uploading.
   'index.msg-freight-correct': 'Please enter a valid carrier fee (at most two decimals)',
   'index.msg-pickup-date-past': 'The pick-up date cannot be before today',

@@ -18,6 +18,8 @@ const ADDED = [
   'index.pay-info-error',
   'index.pay-openid-missing',
   'index.pay-order-missing',
+  'index.msg-inspection-time-past',
+  'index.msg-load-failed',
   'index.msg-freight-correct',
   'index.msg-pickup-date-past',
   'index.msg-bill-not-loaded',

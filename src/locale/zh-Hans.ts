@@ -1097,6 +1097,9 @@ export default {
   'index.pay-info-error': '支付信息有误，请返回重新发起支付',
   'index.pay-openid-missing': '未获取到微信用户信息，请重试',
   'index.pay-order-missing': '支付单创建失败，请重试',
+  // Inspection moment in the past; a screen whose data could not be loaded.
+  'index.msg-inspection-time-past': '验货时间不能早于当前时间',
+  'index.msg-load-failed': '加载失败，点击重试',
   // Receipt and bill-of-lading checks: the freight's form, the pick-up date, a bill not loaded, pictures uploading.
   'index.msg-freight-correct': '请输入正确的承运商运费（最多两位小数）',
   'index.msg-pickup-date-past': '提货日期不能早于今天',

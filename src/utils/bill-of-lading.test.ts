@@ -39,9 +39,9 @@ describe('the carrier form', () => {
   })
 
   it('sends only the chosen mode\'s form, trimmed, with the shipment and order', () => {
-    const ids = { orderId: '240801', sendGoodsId: 'SG1' }
+    const ids = { orderId: '240901', sendGoodsId: 'SG1' }
     const carrier = { ...emptyCarrierForm(), customerCode: 'CY0001', customerName: '顺达', carrierCost: ' 10.5 ', ladingDate: '2030-05-22' }
-    expect(carrierBody('1', { ...DRIVER, carNumber: ' 浙G·1 ' }, carrier, ids)).toEqual({ ...DRIVER, carrierType: 1, sendGoodsId: 'SG1', orderId: '240801' })
+    expect(carrierBody('1', { ...DRIVER, carNumber: ' 浙G·1 ' }, carrier, ids)).toEqual({ ...DRIVER, carrierType: 1, sendGoodsId: 'SG1', orderId: '240901' })
     expect(carrierBody('2', { ...DRIVER }, carrier, ids)).toEqual({
       customerCode: 'CY0001',
       customerName: '顺达',
@@ -49,7 +49,7 @@ describe('the carrier form', () => {
       ladingDate: '2030-05-22',
       carrierType: 2,
       sendGoodsId: 'SG1',
-      orderId: '240801',
+      orderId: '240901',
     })
   })
 })
@@ -93,7 +93,7 @@ describe('the pick-up form', () => {
     const form = pickUpFormOf({ id: 'BL1', ...PICK_UP, count: 0, name: '仓库', extra: 'x' })
     expect(form).toEqual({ ...PICK_UP, count: '' })
     expect(pickUpFormOf({ id: 'BL1' }).ladingDate).toBe('')
-    expect(pickUpBody({ ...form, count: '3' }, '240803', 'BL1')).toEqual({ ...PICK_UP, count: '3', ladingType: 2, orderId: '240803', id: 'BL1' })
-    expect(pickUpBody({ ...form, count: '3' }, '240803')).toEqual({ ...PICK_UP, count: '3', ladingType: 2, orderId: '240803' })
+    expect(pickUpBody({ ...form, count: '3' }, '240903', 'BL1')).toEqual({ ...PICK_UP, count: '3', ladingType: 2, orderId: '240903', id: 'BL1' })
+    expect(pickUpBody({ ...form, count: '3' }, '240903')).toEqual({ ...PICK_UP, count: '3', ladingType: 2, orderId: '240903' })
   })
 })

@@ -3,7 +3,7 @@
 import type { AuthApplyFile, CertificationRecord, FileRecord, UserRole } from '@/config/api/types'
 import { getFilePath } from '@/config/api'
 import { MOBILE_RULE } from './account-rules'
-import { voucherOf, type Voucher } from './payment'
+import { attachmentOfRecord, type Attachment } from '@/components/attachments/attachments'
 
 export const ROLE_ROUTE = '/pages/others/selectRole/selectRole'
 export const WIZARD_ROUTE = '/pages/others/authentication/authentication'
@@ -220,12 +220,12 @@ export function licenceOf(file: FileRecord): AuthApplyFile {
 // ---- stored pictures -------------------------------------------------------------------------------------------
 
 /** The stored pictures of the ids (joined with ","), in the order of the ids; rejects when the query fails. */
-export async function storedPictures(ids: string): Promise<Voucher[]> {
+export async function storedPictures(ids: string): Promise<Attachment[]> {
   const content = (await getFilePath({ ids })).content
   const files: FileRecord[] = Array.isArray(content) ? content : []
   const order = ids.split(',')
   return files
     .filter((f) => order.includes(String(f.id)))
     .sort((a, b) => order.indexOf(String(a.id)) - order.indexOf(String(b.id)))
-    .map((f) => voucherOf(f))
+    .map((f) => attachmentOfRecord(f))
 }

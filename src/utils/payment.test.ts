@@ -8,12 +8,8 @@ import {
   depositAmountDue,
   depositBody,
   isAboveZero,
-  joinFileIds,
   payLaunchPath,
   payerOf,
-  voucherOf,
-  withoutVoucher,
-  type Voucher,
 } from './payment'
 
 describe('amounts', () => {
@@ -116,32 +112,6 @@ describe('the launch path of the payment mini program', () => {
     expect(query).toContain("'(x)")
     expect(query).toContain('%E4%B8%AD')
     expect(JSON.parse(decodeURIComponent(query.split('payInfo=')[1])).shopCode).toBe("a&b=c?d #中'(x)")
-  })
-})
-
-describe('vouchers', () => {
-  const rec = (id: string) => ({ id, fileName: `v${id}.png`, fileType: 'image/png', urlPrefix: 'https://files.example', fullFilePath: `/f/${id}` })
-  const list: Voucher[] = ['3', '7', '3', '9'].map((id) => voucherOf(rec(id)))
-
-  it('builds an entry from the stored file record', () => {
-    expect(voucherOf(rec('5'), 'blob:x')).toEqual({ id: '5', name: 'v5.png', extname: 'image/png', url: 'https://files.example/f/5', preview: 'blob:x' })
-  })
-
-  it.each([
-    [[], ''],
-    [[voucherOf(rec('4'))], '4'],
-    [list, '3,7,3,9'],
-  ])('joins the ids in list order (%#)', (l, want) => {
-    expect(joinFileIds(l)).toBe(want)
-  })
-
-  it.each([
-    ['3', '7,3,9'],
-    ['9', '3,7,3'],
-    ['8', '3,7,3,9'],
-  ])('deleting %s removes only its first entry', (id, want) => {
-    expect(joinFileIds(withoutVoucher(list, id))).toBe(want)
-    expect(joinFileIds(list)).toBe('3,7,3,9')
   })
 })
 

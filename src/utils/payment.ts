@@ -1,6 +1,5 @@
-// Deposit and balance payment: the amount taken from the summary, the form's checks, the voucher list, the
-// request bodies and the launch path of the payment mini program.
-import type { FileRecord } from '@/config/api/types'
+// Deposit and balance payment: the amount taken from the summary, the form's checks, the request bodies and the
+// launch path of the payment mini program. The vouchers are the attachment list's.
 import { toMoney } from '@/utils/money'
 import { buildUrl } from '@/platform/url'
 
@@ -83,33 +82,6 @@ export type PayKind = 'margin' | 'finalPay'
  */
 export function payLaunchPath(info: PayInfo, kind: PayKind): string {
   return buildUrl(PAY_PAGE_PATH, { final: kind, payInfo: JSON.stringify(info) })
-}
-
-/** One uploaded voucher picture. */
-export interface Voucher {
-  id: string
-  name: string
-  extname: string
-  url: string
-  /** The picked local picture, for the thumbnail. */
-  preview?: string
-}
-
-export function voucherOf(rec: FileRecord, preview?: string): Voucher {
-  const v: Voucher = { id: String(rec.id), name: rec.fileName, extname: rec.fileType, url: `${rec.urlPrefix ?? ''}${rec.fullFilePath ?? ''}` }
-  if (preview) v.preview = preview
-  return v
-}
-
-/** The vouchers' ids in list order joined with ","; '' for none. */
-export function joinFileIds(list: readonly Voucher[]): string {
-  return list.map((v) => v.id).join(',')
-}
-
-/** The list without its first entry of that id. */
-export function withoutVoucher(list: readonly Voucher[], id: string): Voucher[] {
-  const at = list.findIndex((v) => v.id === id)
-  return at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)]
 }
 
 /** The stored user record's parts that a deposit names as payer. */

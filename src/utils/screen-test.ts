@@ -37,3 +37,12 @@ export function mountScreen(screen: Component, opts: { route?: string; query?: Q
 export function unmountScreens(): void {
   while (mounted.length) mounted.pop()!.unmount()
 }
+
+/** The input of the form field marked `data-field="<field>"`. */
+export const fieldInput = (w: VueWrapper, field: string) => w.find(`[data-field="${field}"] input`)
+
+/** The message under that field; '' when it shows none. */
+export function fieldError(w: VueWrapper, field: string): string {
+  const el = w.find(`[data-field="${field}"] .van-field__error-message`)
+  return el.exists() ? el.text() : ''
+}

@@ -81,7 +81,7 @@ describe('stored texts', () => {
 
   it('encodes the pictures\' ids in their order as each item\'s files, and reads back the same', () => {
     const rows: QualificationRow[] = [
-      { id: 'Q31', name: '工厂实拍图', isMandatory: true, file: ['old'], showFile: [{ id: 'b', name: '', extname: '', url: '' }, { id: 'a', name: '', extname: '', url: '' }] },
+      { id: 'Q31', name: '工厂实拍图', isMandatory: true, file: ['old'], showFile: [{ id: 'b', name: '', fileType: '', list: 'image', url: '' }, { id: 'a', name: '', fileType: '', list: 'image', url: '' }] },
       { id: 'Q33', name: '商标注册证', isMandatory: false, file: [], showFile: [] },
     ]
     const text = encodeQualifications('3', rows)
@@ -126,7 +126,7 @@ describe('the industry tree', () => {
 describe('the records to save', () => {
   const loaded = { id: 'A1', stepIndex: 3, customerRole: 'buyer,supplier', companyName: '锐达', shopTypeId: '2', supplierQualification: 'stored', shopName: '旧名' }
   const industries = [industryEntry([{ id: 'C01', categoryName: '五金工具' }], '')]
-  const rows: QualificationRow[] = [{ id: 'Q31', name: '工厂实拍图', isMandatory: true, file: [], showFile: [{ id: 'p1', name: '', extname: '', url: '' }] }]
+  const rows: QualificationRow[] = [{ id: 'Q31', name: '工厂实拍图', isMandatory: true, file: [], showFile: [{ id: 'p1', name: '', fileType: '', list: 'image', url: '' }] }]
   const state = (extra: Partial<StepTwoState> = {}): StepTwoState => ({
     role: 'supplier',
     form: filled({ shopTypeId: '3', parentCustomerCode: 'left over' }),

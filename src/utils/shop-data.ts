@@ -8,7 +8,7 @@ import type {
   QualificationItem,
   SupplierQualification,
 } from '@/config/api/types'
-import type { Voucher } from './payment'
+import type { Attachment } from '@/components/attachments/attachments'
 import { recordToSave } from './certification'
 
 /** Whose store data the step asks: a service provider, a factory, else a shop (a buyer alone fills a shop's). */
@@ -116,7 +116,7 @@ export function industriesOf(text: unknown): IndustryEntry[] {
 }
 
 /** A qualification as the step shows it: the item with its stored pictures. */
-export type QualificationRow = QualificationItem & { showFile: Voucher[] }
+export type QualificationRow = QualificationItem & { showFile: Attachment[] }
 
 /** A list of qualification items from JSON text (or a list already); entries without an id are left out. */
 function itemsOf(value: unknown): QualificationItem[] {

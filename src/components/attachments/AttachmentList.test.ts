@@ -3,7 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { i18nPlugin, loadTables, setLocale } from '@/locale'
 import { toastLog } from '@/platform/dialogs'
 import AttachmentList from './AttachmentList.vue'
-import { attachmentIds, attachmentOfRecord, iconOf, limitMessage, type Attachment } from './attachments'
+import { attachmentIds, attachmentOfRecord, iconOf, limitMessage, withoutAttachment, type Attachment } from './attachments'
 
 const api = vi.hoisted(() => ({ uploadFile: vi.fn() }))
 vi.mock('@/config/api', () => api)
@@ -32,14 +32,22 @@ const picked = (fileName: string, filePath = `blob:local/${fileName}`) => ({ cod
 let mounted: VueWrapper[] = []
 
 /** The list with its v-model kept by the test, as a screen keeps it. */
-function open(props: { limit: number; pdf?: boolean; pictures?: boolean; start?: Attachment[] }) {
+function open(props: {
+  limit: number
+  pdf?: boolean
+  pictures?: boolean
+  grid?: boolean
+  readonly?: boolean
+  title?: string
+  start?: Attachment[]
+  onUploaded?: (records: { id: string }[]) => void
+}) {
   const state = { list: props.start ?? [] }
+  const { start: _start, ...rest } = props
   const w = mount(AttachmentList, {
     props: {
+      ...rest,
       modelValue: state.list,
-      limit: props.limit,
-      pdf: props.pdf,
-      pictures: props.pictures,
       'onUpdate:modelValue': (list: Attachment[]) => {
         state.list = list
         void w.setProps({ modelValue: list })
@@ -160,15 +168,21 @@ describe('picking pictures', () => {
     expect(titles().at(-1)).toBe('每次最多上传3个文件！')
   })
 
-  it('adds none when one of them fails', async () => {
+  it.each([
+    ['the rows', { pictures: true }],
+    ['the grid', { grid: true }],
+  ])('in %s adds none when one of them fails, says so 30 ms later and emits no records', async (_name, layout) => {
     pickers.chooseImage.mockResolvedValue(chosen('a.png', 'b.png'))
     api.uploadFile.mockReturnValueOnce(stored('x', 'a.png')).mockReturnValueOnce(Promise.reject(new Error('413')))
-    const { w, state } = open({ limit: 3, pictures: true })
+    const { w, state } = open({ limit: 3, ...layout })
     await w.find('[data-attach-pictures]').trigger('click')
     await flushPromises()
+    expect(titles()).toEqual([])
     vi.advanceTimersByTime(30)
     expect(state.list).toEqual([])
     expect(titles()).toEqual(['上传失败，请重试'])
+    expect(w.emitted('uploaded')).toBeUndefined()
+    expect(w.findAll('[data-attachment-pending]')).toHaveLength(0)
   })
 
   it('shows no toast after the form is gone', async () => {
@@ -236,5 +250,102 @@ describe('icons and the limit message', () => {
     setLocale('en')
     expect(limitMessage(3)).toBe('Upload a maximum of three files at a time！')
     expect(limitMessage(1)).toBe('Upload a maximum of one file at a time！')
+  })
+})
+
+describe('the grid of pictures', () => {
+  const chosen = (...names: string[]) => ({ tempFilePaths: names.map((n) => `blob:${n}`), tempFiles: names.map((n) => ({ path: `blob:${n}`, name: n, size: 1 })) })
+  const cells = (w: VueWrapper) => w.findAll('[data-attachment]').map((c) => c.attributes('data-id'))
+
+  it('one picture: the cell counts 0/1, the stored records go out before the list, "上传成功" at once; then the cell goes', async () => {
+    pickers.chooseImage.mockResolvedValue(chosen('licence.png'))
+    let answer!: (v: unknown) => void
+    api.uploadFile.mockReturnValue(new Promise((r) => (answer = r)))
+    const heard: string[] = []
+    const opened = open({ limit: 1, grid: true, onUploaded: (records) => heard.push(`uploaded ${records.map((r) => r.id)} with ${opened.state.list.length} in the list`) })
+    const { w, state } = opened
+    expect(w.find('[data-attach-pdf]').exists()).toBe(false)
+    expect(w.find('[data-attach-pictures]').text()).toBe('0/1')
+    await w.find('[data-attach-pictures]').trigger('click')
+    await flushPromises()
+    expect(pickers.chooseImage).toHaveBeenCalledWith({ count: 1 })
+    // the upload still running takes the place: a thumbnail of the local picture under a spinner
+    expect(w.find('[data-attachment-pending] img').attributes('src')).toBe('blob:licence.png')
+    expect(w.find('[data-attach-pictures]').exists()).toBe(false)
+
+    answer({ success: true, content: record('L1', 'stored.png') })
+    await flushPromises()
+    expect(heard).toEqual(['uploaded L1 with 0 in the list'])
+    expect(state.list).toEqual([{ id: 'L1', name: 'stored.png', fileType: 'png', list: 'image', path: 'blob:licence.png', url: 'http://files.test/api/file/file/download/L1' }])
+    expect(titles()).toEqual(['上传成功'])
+    expect(w.find('[data-attachment] img').attributes('src')).toBe('blob:licence.png')
+    expect(w.find('[data-attach-pictures]').exists()).toBe(false)
+    expect(w.findAll('[data-attachment-pending]')).toHaveLength(0)
+  })
+
+  it('a tap shows every picture of the list in the previewer from the tapped one; a stored PDF opens in the document opener', async () => {
+    const local: Attachment = { ...attachmentOfRecord(record('p2', 'b.jpg')), path: 'blob:b' }
+    const start = [attachmentOfRecord(record('p1', 'a.png')), attachmentOfRecord(record('d1', 'scan.pdf')), local]
+    const { w } = open({ limit: 3, grid: true, start })
+    expect(cells(w)).toEqual(['p1', 'd1', 'p2'])
+    expect(w.findAll('[data-attachment] img')).toHaveLength(2)
+    expect(w.find('[data-id="d1"] [data-icon]').text()).toBe('PDF')
+    await w.findAll('[data-attachment-open]')[2].trigger('click')
+    expect(viewers.previewImage).toHaveBeenCalledWith({ urls: ['http://files.test/api/file/file/download/p1', 'blob:b'], current: 'blob:b' })
+    await w.findAll('[data-attachment-open]')[1].trigger('click')
+    expect(viewers.openServiceDocument).toHaveBeenCalledWith('http://files.test/api/file/file/download/d1', { fileName: 'scan.pdf', fileType: 'pdf' })
+    expect(viewers.previewImage).toHaveBeenCalledTimes(1)
+  })
+
+  it('the cross removes its picture and brings the cell back', async () => {
+    const start = ['1', '2', '3'].map((id) => attachmentOfRecord(record(id, `${id}.png`)))
+    const { w, state } = open({ limit: 3, grid: true, title: '请上传图片,最多可上传三张', start })
+    expect(w.find('.qv-attach__title').text()).toBe('请上传图片,最多可上传三张')
+    expect(w.find('[data-attach-pictures]').exists()).toBe(false)
+    await w.findAll('[data-attachment-remove]')[0].trigger('click')
+    expect(state.list.map((a) => a.id)).toEqual(['2', '3'])
+    expect(w.find('[data-attach-pictures]').text()).toBe('2/3')
+  })
+
+  it.each([
+    ['the grid', { grid: true }],
+    ['the rows', { pictures: true }],
+  ])('read-only, %s offers no pick and no removal, and still shows its pictures', async (_name, layout) => {
+    const start = [attachmentOfRecord(record('p1', 'a.png'))]
+    const { w, state } = open({ limit: 3, readonly: true, start, ...layout })
+    expect(w.find('[data-attach-pictures]').exists()).toBe(false)
+    expect(w.find('[data-attach-pdf]').exists()).toBe(false)
+    expect(w.find('[data-attachment-remove]').exists()).toBe(false)
+    await (w.vm as unknown as { pickPictures: () => Promise<void> }).pickPictures()
+    expect(pickers.chooseImage).not.toHaveBeenCalled()
+    await w.find('[data-attachment-open]').trigger('click')
+    expect(viewers.previewImage).toHaveBeenCalledTimes(1)
+    expect(state.list).toBe(start)
+  })
+})
+
+describe('the list of entries', () => {
+  const rec = (id: string) => ({ id, fileName: `v${id}.png`, fileType: 'image/png', urlPrefix: 'https://files.example', fullFilePath: `/f/${id}` })
+  const list = ['3', '7', '3', '9'].map((id) => attachmentOfRecord(rec(id)))
+
+  it('builds an entry from the stored file record, with the local copy of a picture picked here', () => {
+    expect(attachmentOfRecord(rec('5'), 'image', 'blob:x')).toEqual({ id: '5', name: 'v5.png', fileType: 'png', list: 'image', url: 'https://files.example/f/5', path: 'blob:x' })
+  })
+
+  it.each([
+    [[], ''],
+    [[attachmentOfRecord(rec('4'))], '4'],
+    [list, '3,7,3,9'],
+  ])('joins the ids in list order (%#)', (l, want) => {
+    expect(attachmentIds(l)).toBe(want)
+  })
+
+  it.each([
+    ['3', '7,3,9'],
+    ['9', '3,7,3'],
+    ['8', '3,7,3,9'],
+  ])('removing %s takes only its first entry', (id, want) => {
+    expect(attachmentIds(withoutAttachment(list, id))).toBe(want)
+    expect(attachmentIds(list)).toBe('3,7,3,9')
   })
 })

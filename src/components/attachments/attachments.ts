@@ -1,5 +1,5 @@
-// The attachments of an upload form: PDFs picked from the phone's files and pictures, each stored on the service
-// as soon as it is chosen. One list holds both; a form sends the ids.
+// The attachments of a form: PDFs and other files picked from the phone's files and pictures, each stored on the
+// service as soon as it is chosen. One list holds them all; a form sends the ids.
 import type { FileRecord } from '@/config/api/types'
 import { fileRecordUrl } from '@/utils/files'
 import { t } from '@/locale'
@@ -42,6 +42,17 @@ export function attachmentOfRecord(rec: FileRecord, list: Attachment['list'] = '
 /** The ids a form sends: every picked PDF, then every picture and stored file, each in list order, joined with ",". */
 export function attachmentIds(list: readonly Attachment[]): string {
   return [...list.filter((a) => a.list === 'file'), ...list.filter((a) => a.list !== 'file')].map((a) => a.id).join(',')
+}
+
+/** The list without the first entry of that id; the list handed in stays as it was. */
+export function withoutAttachment(list: readonly Attachment[], id: string): Attachment[] {
+  const at = list.findIndex((a) => a.id === id)
+  return at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)]
+}
+
+/** Where an attachment is shown from: the local copy of a file picked on this screen, else the stored file. */
+export function sourceOf(a: Pick<Attachment, 'path' | 'url'>): string {
+  return a.path || a.url || ''
 }
 
 /** The entries in the order they are shown and sent. */

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { IndustryEntry } from '@/config/api/types'
 import IndustryEditor from './IndustryEditor.vue'
-import VoucherPicker from '@/components/payment/VoucherPicker.vue'
+import AttachmentList from '@/components/attachments/AttachmentList.vue'
 import { toastLog } from '@/platform/dialogs'
 
 let mounted: VueWrapper | null = null
@@ -58,11 +58,11 @@ describe('the industry editor', () => {
 
   it('adds a three-level pick with its picture; the same industry may be added twice', async () => {
     const w = open()
-    w.findComponent(VoucherPicker).vm.$emit('update:modelValue', [{ id: 'P1', name: 'p.png', extname: 'image/png', url: 'http://s/f/P1' }])
+    w.findComponent(AttachmentList).vm.$emit('update:modelValue', [{ id: 'P1', name: 'p.png', fileType: 'png', list: 'image', url: 'http://s/f/P1' }])
     await pick(w, 3)
     await add(w)
     expect(list(w)[0]).toEqual({ industryId: '1,11,111', industryUrl: 'http://s/f/P1', isTop: 'F', industryName: '五金工具,电动工具,电钻', industryNames: '电钻' })
-    expect(w.findComponent(VoucherPicker).props('modelValue')).toEqual([])
+    expect(w.findComponent(AttachmentList).props('modelValue')).toEqual([])
     await pick(w, 3)
     await add(w)
     expect(list(w).map((e) => e.industryUrl)).toEqual(['http://s/f/P1', ''])

@@ -8,7 +8,7 @@ const nav = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }))
 
 import FirstStep from './firstStep.vue'
-import VoucherPicker from '@/components/payment/VoucherPicker.vue'
+import AttachmentList from '@/components/attachments/AttachmentList.vue'
 import DateField from '@/components/cart/DateField.vue'
 
 let mounted: VueWrapper | null = null
@@ -53,7 +53,7 @@ async function open(record: CertificationRecord) {
 }
 
 const form = (w: VueWrapper) => (w.vm as any).companyForm
-const pickers = (w: VueWrapper) => w.findAllComponents(VoucherPicker)
+const pickers = (w: VueWrapper) => w.findAllComponents(AttachmentList)
 const pictureIds = (w: VueWrapper) => pickers(w).map((p) => (p.props('modelValue') as { id: string }[]).map((v) => v.id))
 const messages = (w: VueWrapper) => w.findAll('.van-field__error-message').map((e) => e.text())
 const saved = () => api.authenticationUpdate.mock.calls.map(([r]) => r)
@@ -176,7 +176,7 @@ describe('the pictures', () => {
     expect(messages(w)).toEqual(['请上传营业执照'])
 
     picker.vm.$emit('uploaded', [fileOf('N1')])
-    picker.vm.$emit('update:modelValue', [{ id: 'N1', name: 'N1.png', extname: 'image/png', url: 'http://s/f/N1' }])
+    picker.vm.$emit('update:modelValue', [{ id: 'N1', name: 'N1.png', fileType: 'png', list: 'image', url: 'http://s/f/N1' }])
     await flushPromises()
     expect(form(w).authApplyFilesId).toBe('N1')
     expect(form(w).authApplyFiles).toEqual([{ ...licence('N1'), authFilePath: '/f/N1' }])

@@ -18,7 +18,7 @@ vi.mock('@/config/api', () => api)
 import TwoStep from './twoStep.vue'
 import IndustryEditor from './IndustryEditor.vue'
 import SelectField from '@/components/form/SelectField.vue'
-import VoucherPicker from '@/components/payment/VoucherPicker.vue'
+import AttachmentList from '@/components/attachments/AttachmentList.vue'
 import { toastLog } from '@/platform/dialogs'
 
 let mounted: VueWrapper | null = null
@@ -74,7 +74,7 @@ const press = async (w: VueWrapper, action: string) => {
   await w.find(`[data-step-two] > .qv-step-buttons [data-action="${action}"]`).trigger('click')
   await flushPromises()
 }
-const rowPictures = (w: VueWrapper) => w.findAll('[data-qualification]').map((r) => r.findComponent(VoucherPicker).props('modelValue').map((v: { id: string }) => v.id))
+const rowPictures = (w: VueWrapper) => w.findAll('[data-qualification]').map((r) => r.findComponent(AttachmentList).props('modelValue').map((v: { id: string }) => v.id))
 
 beforeEach(() => {
   api.getFilePath.mockReset().mockImplementation(({ ids }: { ids: string }) => reply(ids.split(',').reverse().map(fileOf)))
@@ -187,11 +187,11 @@ describe('a factory', () => {
     select(w, 'shopTypeId')!.vm.$emit('change', '2')
     await flushPromises()
     expect(w.findAll('[data-qualification]').map((r) => r.attributes('data-qualification'))).toEqual(['Q21'])
-    expect(w.find('[data-qualification] .qv-vouchers__title').text()).toBe('请上传附件,最多3个')
+    expect(w.find('[data-qualification] .qv-attach__title').text()).toBe('请上传附件,最多3个')
     await press(w, 'next')
     expect(messages(w)).toEqual(['请上传ISO9001质量体系证书'])
     expect(api.authenticationUpdate).not.toHaveBeenCalled()
-    w.find('[data-qualification]').findComponent(VoucherPicker).vm.$emit('update:modelValue', [{ id: 'N1', name: 'n', extname: 'png', url: 'u' }])
+    w.find('[data-qualification]').findComponent(AttachmentList).vm.$emit('update:modelValue', [{ id: 'N1', name: 'n', fileType: 'png', list: 'image', url: 'u' }])
     await flushPromises()
     expect(messages(w)).toEqual([])
     await press(w, 'next')
@@ -259,7 +259,7 @@ describe('loading and review', () => {
     const w = await open(factory({ stepIndex: 4, authStatus: 'submitted' }))
     expect(w.find('[data-field="shopName"] input').attributes('disabled')).toBeDefined()
     expect(w.findAllComponents(SelectField).every((s) => s.props('disabled'))).toBe(true)
-    expect(w.findAllComponents(VoucherPicker).map((p) => p.props('readonly'))).toEqual([true, true, true, true])
+    expect(w.findAllComponents(AttachmentList).map((p) => p.props('readonly'))).toEqual([true, true, true, true])
     expect(w.find('[data-action="add-industry"]').attributes('disabled')).toBeDefined()
     expect(w.find('[data-industry-row] [data-action]').exists()).toBe(false)
     await press(w, 'view-prev')

@@ -1,4 +1,5 @@
-// What the product card shows of a product row: cover, labels and price text.
+// What the product card shows of a product row: cover, labels and price text, and the product it opens.
+import { buildUrl } from '@/platform/url'
 import { cardPriceText, type PriceVisibility } from '@/utils/price-visibility'
 
 /** A picture address ends in one of these (in exactly this case); any other address counts as a video. */
@@ -35,4 +36,9 @@ export interface ProductCard {
 /** The price line's text after "￥": the price, "价格过期", or "***" when the viewer may not see it. */
 export function cardPrice(goods: Pick<ProductCard, 'priceStr' | 'productVo'>, signedIn?: boolean): string {
   return cardPriceText(goods.productVo ?? null, goods.priceStr, signedIn)
+}
+
+/** The product screen of a card's product; `extra` adds to its query (`isShowCart`). */
+export function productUrl(goods: Pick<ProductCard, 'id' | 'platformType'>, extra?: Record<string, string>): string {
+  return buildUrl('/pages/mall/product/index', { id: goods.id, platformType: goods.platformType, ...extra })
 }

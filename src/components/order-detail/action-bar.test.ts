@@ -78,6 +78,8 @@ describe('the action bar', () => {
     // inspections by the order's inspection state
     ['online inspection', ctx('inspection-online', { inspectionStatus: 'waitInspection' }), [['申请线上验货', 'pages/detail/inspection/inspection-online {"orderId":"9"}']]],
     ['online inspection, already proposed', ctx('inspection-online', { inspectionStatus: 'buyerWaitConfirm' }), []],
+    ['online inspection, refused before', ctx('inspection-online', { inspectionStatus: 'operatorReject' }), [['申请线上验货', 'pages/detail/inspection/inspection-online {"orderId":"9"}']]],
+    ['online inspection, waiting for the factory', ctx('inspection-online', { inspectionStatus: 'supplierWaitConfirm' }), []],
     ['offline inspection', ctx('inspection-offline', { inspectionStatus: 'waitInspection' }), [['申请线下验货', 'run applyOfflineInspection']]],
     ['offline report', ctx('inspection-offline-upload', { inspectionStatus: 'inspecting', inspectionMethod: 2 }), [['线下验货上传', 'pages/detail/inspecting/inspecting {"id":"9"}']]],
     ['offline report of an online inspection', ctx('inspection-offline-upload', { inspectionStatus: 'inspecting', inspectionMethod: '1' }), []],

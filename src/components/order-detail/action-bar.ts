@@ -94,6 +94,8 @@ export const BAR_ROUTES = {
 const DELIVERS: Condition = { isNot: { receiveType: ['', 'self'] } }
 const PICKS_UP: Condition = { isNot: { receiveType: ['', 'deliver'] } }
 const WAITS_INSPECTION: Condition = { is: { inspectionStatus: ['waitInspection'] } }
+// a request the platform refused may be made again (the list offers it; without the button the detail is a dead end)
+const MAY_REQUEST_ONLINE: Condition = { is: { inspectionStatus: ['waitInspection', 'operatorReject'] } }
 
 const orderId = (c: BarContext) => c.order.id as string
 const payQuery = (c: BarContext) => ({ id: orderId(c), orderNum: c.order.orderNum, sellerCode: c.order.sellerCode })
@@ -140,7 +142,7 @@ export const BAR_ROWS: readonly BarRow[] = [
     type: 'inspection-online',
     name: 'inspection-online',
     label: [{ key: 'index.apply-for' }, { key: 'index.inspection-online' }],
-    when: { order: WAITS_INSPECTION },
+    when: { order: MAY_REQUEST_ONLINE },
     opens: { route: BAR_ROUTES.inspectionOnline, query: (c) => ({ orderId: c.id }) },
   },
   {

@@ -2,6 +2,7 @@
 import { buildUrl } from '@/platform/navigation'
 import { fileViewUrl } from '@/utils/files'
 import { previewImage } from '@/platform/media'
+import { toMoney } from '@/utils/money'
 
 export interface Voucher {
   id?: string | number
@@ -25,6 +26,8 @@ export interface MarginPayment {
   lastUpdateDate?: string
   onlineType?: string
   fileResponseVoList?: Voucher[] | null
+  /** On a refund (status "refund", a negative amount): the payment it gives back. */
+  refundOrderNum?: string | number
 }
 
 /** One balance payment (`paymentList` of `getFnalPayment`). */
@@ -35,6 +38,10 @@ export interface BalancePayment {
   paymentDate?: string
   onlineType?: string
   fileList?: Voucher[] | null
+  /** "confirm" once accepted, "refund" on a refund; absent while not confirmed. */
+  status?: string
+  statusName?: string
+  refundOrderNum?: string | number
 }
 
 /** Balance summary (`getFnalPayment`). */
@@ -59,6 +66,21 @@ export const FINAL_REFUND_ROUTE = '/pages/detail/final-refund/final-refund'
 export function lookDeposit(vouchers: Voucher[] | null | undefined, index: number): void {
   const urls = (vouchers ?? []).map((v) => fileViewUrl(v?.id))
   previewImage({ urls, current: index })
+}
+
+type Refundable = { id?: string | number; status?: string; refundOrderNum?: string | number }
+
+/** A refund entry of a payment list (it carries the negative amount of the payment it gives back). */
+export const isRefund = (p: { status?: string }) => p.status === 'refund'
+
+/**
+ * Whether a refund may be asked for the payment: accepted, with an amount above 0, and not refunded yet (no
+ * refund entry of the list names it). The service applies the same rule.
+ */
+export function refundable<P extends Refundable>(p: P, list: readonly P[], amount: string | number | undefined): boolean {
+  if (p.status !== 'confirm' || p.id === undefined || p.id === null) return false
+  if (!toMoney(amount)?.gt(0)) return false
+  return !list.some((r) => isRefund(r) && String(r.refundOrderNum) === String(p.id))
 }
 
 /** A payment paid offline carries its vouchers; one paid online ("T") shows none. */

@@ -25,7 +25,10 @@ vi.mock('@/platform/navigation', async () => {
 
 const picked = vi.hoisted(() => ({ paths: [] as string[] }))
 vi.mock('@/platform/pickers', () => ({
-  chooseImage: vi.fn(async ({ count }: { count: number }) => ({ tempFilePaths: picked.paths.slice(0, count) })),
+  chooseImage: vi.fn(async ({ count }: { count: number }) => {
+    const paths = picked.paths.slice(0, count)
+    return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, name: `${path.slice(5)}.png`, size: 1 })) }
+  }),
 }))
 
 const storage = vi.hoisted(() => ({ userInfo: '' }))
@@ -70,7 +73,7 @@ async function chooseOffline(w: VueWrapper) {
 async function addVouchers(w: VueWrapper, ids: string[]) {
   picked.paths = ids.map((id) => `blob:${id}`)
   for (const id of ids) api.uploadFile.mockImplementationOnce(() => ok(fileRec(id)))
-  await w.find('[data-voucher-add]').trigger('click')
+  await w.find('[data-attach-pictures]').trigger('click')
   await flushPromises()
 }
 
@@ -226,14 +229,14 @@ describe('vouchers', () => {
 
     picked.paths = ['blob:13', 'blob:14']
     api.uploadFile.mockImplementationOnce(() => ok(fileRec('13'))).mockImplementationOnce(() => Promise.reject(new Error('fail')))
-    await w.find('[data-voucher-add]').trigger('click')
+    await w.find('[data-attach-pictures]').trigger('click')
     await flushPromises()
     expect(titles()).toEqual(['上传成功'])
     vi.advanceTimersByTime(30)
     expect(titles()).toEqual(['上传成功', '上传失败，请重试'])
     expect((w.vm as any).fileIds).toBe('11')
-    expect(w.findAll('[data-voucher]')).toHaveLength(1)
-    expect(w.findAll('[data-voucher-pending]')).toHaveLength(0)
+    expect(w.findAll('[data-attachment]')).toHaveLength(1)
+    expect(w.findAll('[data-attachment-pending]')).toHaveLength(0)
   })
 
   it('holds at most three pictures, asking the picker only for the room left', async () => {
@@ -245,14 +248,14 @@ describe('vouchers', () => {
     await addVouchers(w, ['1', '2'])
     picked.paths = ['blob:3', 'blob:4']
     api.uploadFile.mockImplementation(() => ok(fileRec('3')))
-    await w.find('[data-voucher-add]').trigger('click')
+    await w.find('[data-attach-pictures]').trigger('click')
     await flushPromises()
     expect(vi.mocked(chooseImage).mock.calls.map((c) => c[0]?.count)).toEqual([3, 1])
-    expect(w.findAll('[data-voucher]')).toHaveLength(3)
-    expect(w.find('[data-voucher-add]').exists()).toBe(false)
-    await w.findAll('[data-voucher] button')[0].trigger('click')
+    expect(w.findAll('[data-attachment]')).toHaveLength(3)
+    expect(w.find('[data-attach-pictures]').exists()).toBe(false)
+    await w.findAll('[data-attachment-remove]')[0].trigger('click')
     expect((w.vm as any).fileIds).toBe('2,3')
-    expect(w.find('[data-voucher-add]').exists()).toBe(true)
+    expect(w.find('[data-attach-pictures]').exists()).toBe(true)
   })
 })
 
@@ -305,9 +308,9 @@ describe('offline payment', () => {
     await addVouchers(w, ['31'])
     picked.paths = ['blob:32']
     api.uploadFile.mockImplementationOnce(never)
-    await w.find('[data-voucher-add]').trigger('click')
+    await w.find('[data-attach-pictures]').trigger('click')
     await flushPromises()
-    expect(w.findAll('[data-voucher-pending]')).toHaveLength(1)
+    expect(w.findAll('[data-attachment-pending]')).toHaveLength(1)
     await w.find('[data-pay-confirm]').trigger('click')
     const body = api.PayDeposit.mock.calls[0][0]
     expect(body).toMatchObject({ businessId: '240607', customerCode: 'C10001', customerName: '华东精密采购有限公司', marginAmount: '1104.00', accountPay: 0, fileIds: '31', onlineType: 'F' })

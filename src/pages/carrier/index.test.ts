@@ -19,7 +19,7 @@ const CARRIERS = [
 type Vm = { mode: '1' | '2'; driverForm: Record<string, string>; carrierForm: Record<string, string | undefined>; confirm(): Promise<void> }
 
 async function open() {
-  const s = mountScreen(Carrier, { route: 'pages/carrier/index', query: { id: '240801', sendGoodsId: 'SG1' }, attach: true })
+  const s = mountScreen(Carrier, { route: 'pages/carrier/index', query: { id: '240901', sendGoodsId: 'SG1' }, attach: true })
   s.load()
   await flushPromises()
   return { w: s.w, vm: s.w.vm as unknown as Vm }
@@ -86,7 +86,7 @@ describe('the carrier screen', () => {
     await w.find('[data-mode="1"]').trigger('click')
     expect((w.find('[data-field="carNumber"] input').element as HTMLInputElement).value).toBe(` ${DRIVER.carNumber} `)
     await vm.confirm()
-    expect(api.addDelivery.mock.calls[0][0]).toEqual({ ...DRIVER, ladingDate: '2030-05-21', carrierType: 1, sendGoodsId: 'SG1', orderId: '240801' })
+    expect(api.addDelivery.mock.calls[0][0]).toEqual({ ...DRIVER, ladingDate: '2030-05-21', carrierType: 1, sendGoodsId: 'SG1', orderId: '240901' })
     expect(api.addDelivery.mock.calls[0][1].header['X-Request-Id']).toBeTruthy()
   })
 
@@ -119,7 +119,7 @@ describe('the carrier screen', () => {
       ladingDate: '2030-05-22',
       carrierType: 2,
       sendGoodsId: 'SG1',
-      orderId: '240801',
+      orderId: '240901',
     })
   })
 

@@ -453,8 +453,8 @@ describe('deposit and balance panels', () => {
     totalAmount: '300.00',
     surplusPay: '0.00',
     paymentList: [
-      { id: 'B1', orderId: '9', currentPaymentAmount: '100.00', paymentDate: '2024-06-10 09:00:00', onlineType: 'F', fileList: [{ id: 'V9' }] },
-      { id: 'B2', orderId: '9', currentPaymentAmount: '110.00', paymentDate: '2024-06-11 09:00:00', onlineType: 'T', fileList: [] },
+      { id: 'B1', orderId: '9', currentPaymentAmount: '100.00', paymentDate: '2024-06-10 09:00:00', onlineType: 'F', fileList: [{ id: 'V9' }], status: 'confirm' },
+      { id: 'B2', orderId: '9', currentPaymentAmount: '110.00', paymentDate: '2024-06-11 09:00:00', onlineType: 'T', fileList: [], status: 'confirm' },
     ],
   }
 
@@ -478,6 +478,29 @@ describe('deposit and balance panels', () => {
       expect(parseUrl(url).path).toBe('pages/detail/final-refund/final-refund')
       expect(parseUrl(url).query).toEqual({ id: '9', total: '300.00', payedMargin: '0.00', payedFinalPart: '100.00', refundOrderNum: 'B1', onlineType: 'F' })
     }
+  })
+
+  it('offers a refund only on payments accepted and not refunded yet', async () => {
+    const refund = { id: 'RM1', businessId: '9', marginAmount: '-54.00', status: 'refund', statusName: '退款申请中', onlineType: 'F', fileResponseVoList: [], refundOrderNum: 'M2' }
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'deliver', payStatus: 'partPay', payMarginAmount: '90.00' })))
+    api.getOrderMarginRecords.mockImplementation(() => ok([...deposits, refund]))
+    const { w } = open({ id: '9', type: 'deposit-refund' })
+    await flushPromises()
+    const cards = w.findAll('[data-card="deposit"]')
+    expect(cards.map((c) => c.find('[data-refund]').exists())).toEqual([true, false, false, false])
+    expect(cards[3].text()).toContain('本次支付金额：¥-54.00元(退款申请中）')
+  })
+
+  it('offers no balance refund on a payment waiting for its audit, refunded, or a refund itself', async () => {
+    const [b1, b2] = balance.paymentList
+    const list = [b1, { ...b2, status: undefined }, { ...b1, id: 'B3' }, { id: 'RB1', orderId: '9', currentPaymentAmount: '-100.00', onlineType: 'F', fileList: [], status: 'refund', statusName: '退款申请中', refundOrderNum: 'B3' }]
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'reconcile', payStatus: 'payed', invoiceStatus: 'noInvoice' })))
+    api.getFnalPayment.mockImplementation(() => ok({ ...balance, paymentList: list }))
+    const { w } = open({ id: '9', type: 'final-payment-refund' })
+    await flushPromises()
+    const cards = w.findAll('[data-card="payment"]')
+    expect(cards.map((c) => c.find('[data-refund]').exists())).toEqual([true, false, false, false])
+    expect(cards[3].text()).toContain('¥-100.00元(退款申请中)')
   })
 
   it.each([

@@ -35,7 +35,7 @@ function detail(over: { carrierType?: number; ladingType?: number } = {}) {
         { id: 'L2', productName: '螺栓', productCode: 'SP-2', varieties: 'M12', sendGoodsCount: '3,2', receiveGoodsCount: '0,2' },
       ],
     },
-    deliveryNotice: { id: 'DN1', orderId: '240801', sendGoodsId: 'SG1', ladingType: over.ladingType ?? 1 },
+    deliveryNotice: { id: 'DN1', orderId: '240901', sendGoodsId: 'SG1', ladingType: over.ladingType ?? 1 },
     sendGoods: { id: 'SG1', carrierType: over.carrierType ?? 0 },
   }
 }
@@ -219,7 +219,7 @@ describe('the carrier', () => {
   it('opens the carrier screen for the shipment, and goes once a reload finds its carrier', async () => {
     const { w, vm } = await open()
     await w.find('[data-select-driver]').trigger('click')
-    expect(parseUrl(nav.navigateTo.mock.calls[0][0])).toMatchObject({ path: 'pages/carrier/index', query: { id: '240801', sendGoodsId: 'SG1' } })
+    expect(parseUrl(nav.navigateTo.mock.calls[0][0])).toMatchObject({ path: 'pages/carrier/index', query: { id: '240901', sendGoodsId: 'SG1' } })
     api.getOrderDetailByDelivery.mockImplementation(() => ok(detail({ carrierType: 1 })))
     vm.getRecordDetail()
     await flushPromises()

@@ -24,7 +24,7 @@ const notice = (i: number, deliveryType: unknown = 1) => ({
   lastUpdateDate: `2024-06-${String(10 + i).padStart(2, '0')} 09:00:00`,
   firstProductName: '铝合金工业型材',
   firstProductCode: 'SP-11820',
-  orderNumber: 'PO2024240802',
+  orderNumber: 'PO2024240902',
   deliveryType,
 })
 
@@ -37,22 +37,22 @@ describe('the notices waiting for a receipt', () => {
   it('pages every notice, ten at a time, and opens a receipt from "收货" only', async () => {
     const all = Array.from({ length: 12 }, (_x, i) => notice(i + 1))
     api.getNoticeNeedList.mockImplementation(({ page }: { page: number }) => ok({ buyer: all.slice((page - 1) * 10, page * 10), totalElements: 12, totalPages: 2 }))
-    const s = mountScreen(Notices, { query: { id: '240802' } })
+    const s = mountScreen(Notices, { query: { id: '240902' } })
     s.load()
     await flushPromises()
-    expect(api.getNoticeNeedList).toHaveBeenCalledWith({ orderId: '240802', page: 1, rows: 10 })
+    expect(api.getNoticeNeedList).toHaveBeenCalledWith({ orderId: '240902', page: 1, rows: 10 })
     expect(s.w.findAll('[data-notice]')).toHaveLength(10)
     expect(s.w.find('[data-list-status]').attributes('data-list-status')).toBe('more')
     s.page.hooks.reachBottom.forEach((fn) => fn())
     await flushPromises()
-    expect(api.getNoticeNeedList).toHaveBeenLastCalledWith({ orderId: '240802', page: 2, rows: 10 })
+    expect(api.getNoticeNeedList).toHaveBeenLastCalledWith({ orderId: '240902', page: 2, rows: 10 })
     expect(s.w.findAll('[data-notice]')).toHaveLength(12)
     expect(s.w.find('[data-list-status]').attributes('data-list-status')).toBe('noMore')
     s.page.hooks.reachBottom.forEach((fn) => fn())
     expect(api.getNoticeNeedList).toHaveBeenCalledTimes(2)
 
     const first = s.w.find('[data-notice="DN1"]')
-    expect(first.text().replace(/\s+/g, '')).toBe('2024-06-1109:00:00收货铝合金工业型材订单编号：PO2024240802商品编码：SP-11820单据类型：配送单')
+    expect(first.text().replace(/\s+/g, '')).toBe('2024-06-1109:00:00收货铝合金工业型材订单编号：PO2024240902商品编码：SP-11820单据类型：配送单')
     await first.find('.qv-notice__name').trigger('click')
     expect(nav.navigateTo).not.toHaveBeenCalled()
     await first.find('[data-receive]').trigger('click')

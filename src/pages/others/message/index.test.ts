@@ -69,7 +69,7 @@ describe('message centre', () => {
     expect(tabs).toHaveLength(19)
     expect(tabs.slice(0, 3).map((t) => t.text())).toEqual(['订单审核(2+15)', '合同签署(0+0)', '定金(3+0)'])
     expect(tabs.at(-1)!.text()).toBe('营业执照过期(0+0)')
-    expect(w.find('.is-active').attributes('data-type')).toBe('orderAuditing')
+    expect(w.find('.is-on').attributes('data-type')).toBe('orderAuditing')
     expect(api.getCustomerMessageUnReadCount).toHaveBeenCalledTimes(1)
     expect(asked()).toEqual([[{}, { page: 1, rows: 10, type: 'orderAuditing' }]])
     const card = w.find('[data-notice-id="1"]')

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountScreen, unmountScreens } from '@/utils/screen-test'
+import { fieldError, fieldInput, mountScreen, unmountScreens } from '@/utils/screen-test'
 
 const api = vi.hoisted(() => ({ authGetByUserId: vi.fn(), authSave: vi.fn() }))
 vi.mock('@/config/api', () => api)
@@ -18,13 +18,9 @@ async function open(query: Record<string, string> = { id: 'U1' }) {
   return w
 }
 
-const input = (w: VueWrapper, field: 'name' | 'idCard') => w.find(`[data-field="${field}"] input`)
+const input = (w: VueWrapper, field: 'name' | 'idCard') => fieldInput(w, field)
 const valueOf = (w: VueWrapper, field: 'name' | 'idCard') => (input(w, field).element as HTMLInputElement).value
 const button = (w: VueWrapper) => w.find('[data-action="submit"]')
-const errorOf = (w: VueWrapper, field: string) => {
-  const el = w.find(`[data-field="${field}"] .van-field__error-message`)
-  return el.exists() ? el.text() : ''
-}
 
 async function type(w: VueWrapper, name: string, idCard: string) {
   await input(w, 'name').setValue(name)
@@ -82,8 +78,8 @@ describe('real-name check', () => {
   ])('%s / %s: the button stays grey and a tap sends nothing', async (name, idCard, nameMessage, idMessage) => {
     const w = await open()
     await type(w, name, idCard)
-    expect(errorOf(w, 'name')).toBe(nameMessage)
-    expect(errorOf(w, 'idCard')).toBe(idMessage)
+    expect(fieldError(w, 'name')).toBe(nameMessage)
+    expect(fieldError(w, 'idCard')).toBe(idMessage)
     expect(button(w).attributes('disabled')).toBeDefined()
     await button(w).trigger('click')
     expect(api.authSave).not.toHaveBeenCalled()

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountScreen, unmountScreens } from '@/utils/screen-test'
+import { fieldError, fieldInput, mountScreen, unmountScreens } from '@/utils/screen-test'
 import { decrypt } from '../../../../../dev-service/lib/rsa'
 
 const api = vi.hoisted(() => ({ getUserInformation: vi.fn(), getSMSPasswordCode: vi.fn(), updatePassword: vi.fn() }))
@@ -20,12 +20,8 @@ function open() {
   return screen
 }
 
-const input = (w: VueWrapper, field: string) => w.find(`[data-field="${field}"] input`)
+const input = fieldInput
 const codeButton = (w: VueWrapper) => w.find('[data-action="send-code"]')
-const errorOf = (w: VueWrapper, field: string) => {
-  const el = w.find(`[data-field="${field}"] .van-field__error-message`)
-  return el.exists() ? el.text() : ''
-}
 const toastTitles = () => dialogs.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
 
 async function fill(w: VueWrapper, values: Partial<Record<'loginName' | 'password' | 'repassWord' | 'verifyCode', string>>) {
@@ -116,8 +112,8 @@ describe('password change: rules and submission', () => {
     await fill(w, { password, repassWord: repeat })
     await input(w, 'password').trigger('blur')
     await input(w, 'repassWord').trigger('blur')
-    expect(errorOf(w, 'password')).toBe(passwordMessage)
-    expect(errorOf(w, 'repassWord')).toBe(repeatMessage)
+    expect(fieldError(w, 'password')).toBe(passwordMessage)
+    expect(fieldError(w, 'repassWord')).toBe(repeatMessage)
   })
 
   it('says what the rule checks, and the eye shows and hides the characters', async () => {
