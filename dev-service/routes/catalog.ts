@@ -1,5 +1,5 @@
-// Catalogue: home data (banners, menu categories, preferred makers, buying requests; showrooms have a module of
-// their own), category tabs, product lists, the product queries of the three stores and of showrooms,
+// Catalogue: home data (banners, menu categories, preferred makers; showrooms and buying requests have modules
+// of their own), category tabs, product lists, the product queries of the three stores and of showrooms,
 // evaluations, product follows and price applications, and the product pictures and videos.
 import { createReadStream, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -50,40 +50,6 @@ const menuCategories = [
   { categoryCode: 'C0503', categoryName: '胶带', iconUrl: '' },
 ]
 
-interface Inquiry {
-  id: string
-  productName: string
-  categoryName: string
-  buyerName: string
-  buyerCode: string
-  purchaseNum: number
-  unit: string
-  receiveAddress: string
-  createDate: string
-  endDate: string
-  status: string
-  residueDays: string
-}
-
-function seedInquiries(): Inquiry[] {
-  const rows: Inquiry[] = [
-    { id: 'Q2001', productName: '304不锈钢外六角螺栓 M10×40', categoryName: '螺栓', buyerName: '杭州临安机电设备有限公司', buyerCode: 'C20010', purchaseNum: 20000, unit: '只', receiveAddress: '浙江省杭州市余杭区', createDate: '2025-06-18', endDate: '2099-06-20', status: 'quoting', residueDays: '1' },
-    { id: 'Q2002', productName: '漏电保护断路器 2P 32A', categoryName: '断路器', buyerName: '苏州启航机电工程有限公司', buyerCode: 'C20011', purchaseNum: 600, unit: '只', receiveAddress: '江苏省苏州市工业园区', createDate: '2025-06-17', endDate: '2025-06-17', status: 'quoting', residueDays: '0' },
-    { id: 'Q2003', productName: 'ABS 安全帽 V 型（印字）', categoryName: '安全帽', buyerName: '华东精密采购有限公司', buyerCode: 'C10001', purchaseNum: 1500, unit: '顶', receiveAddress: '安徽省合肥市蜀山区', createDate: '2025-06-16', endDate: '2099-07-01', status: 'quoting', residueDays: '12' },
-    { id: 'Q2004', productName: '五层瓦楞纸箱 定制印刷', categoryName: '纸箱', buyerName: '宁波海联贸易有限公司', buyerCode: 'C10002', purchaseNum: 5000, unit: '个', receiveAddress: '浙江省宁波市鄞州区', createDate: '2025-06-15', endDate: '2099-06-30', status: 'quoting', residueDays: '5' },
-    { id: 'Q2005', productName: 'LED 工矿灯 150W', categoryName: '照明灯具', buyerName: '无锡锡兴钢构有限公司', buyerCode: 'C20013', purchaseNum: 80, unit: '盏', receiveAddress: '江苏省无锡市惠山区', createDate: '2025-06-12', endDate: '2025-06-14', status: 'invalid', residueDays: '0' },
-  ]
-  for (let i = 6; i <= 14; i++) {
-    rows.push({
-      id: `Q20${String(i).padStart(2, '0')}`, productName: ['丁腈浸胶劳保手套', 'PE 缠绕膜 50cm', '深沟球轴承 6204', '十字沉头自攻螺丝 M4', 'BV 铜芯线 4平方'][i % 5],
-      categoryName: ['防护手套', '缠绕膜', '传动部件', '螺栓', '电线电缆'][i % 5], buyerName: '上海浦江设备安装有限公司', buyerCode: 'C20014',
-      purchaseNum: 100 * i, unit: ['打', '卷', '个', '盒', '卷'][i % 5], receiveAddress: '上海市浦东新区', createDate: `2025-06-${String(12 - (i - 6)).padStart(2, '0')}`,
-      endDate: '2099-08-01', status: 'quoting', residueDays: String(3 + i),
-    })
-  }
-  return rows
-}
-
 const EVAL_TEXTS = [
   '做工扎实，螺纹很规整，和样品一致，工地用着放心。',
   '发货快，包装完好，第二次回购了。',
@@ -131,7 +97,6 @@ function makerRow(s: (typeof stores)[number]) {
 const mod: RouteModule = {
   seed(db) {
     seedCatalogueState(db)
-    db.inquiries = seedInquiries()
     db.evaluations = seedEvaluations()
   },
   register({ app, db, user, maybeUser }) {
@@ -159,19 +124,6 @@ const mod: RouteModule = {
     app.get('/api/customer/customer/highQualityFactory', async () =>
       ok([{ title: '优选厂商', documents: stores.filter((s) => s.source === 'supplier').map(makerRow) }]),
     )
-
-    app.get('/api/business/inquiry/list', async (req) => {
-      const q = query(req)
-      const { page, rows } = pageArgs(q.page, q.rows)
-      const viewer = maybeUser(req)
-      const list = [...(db().inquiries as Inquiry[])]
-      const by = (field: 'createDate' | 'endDate', order?: string) =>
-        list.sort((a, b) => (order === 'asc' ? a[field].localeCompare(b[field]) : b[field].localeCompare(a[field])))
-      if (q.endDateOrder) by('endDate', q.endDateOrder)
-      else by('createDate', q.createDateOrder || 'desc')
-      const out = list.map(({ buyerCode, ...r }) => ({ ...r, isSelf: viewer && viewer.customerCode === buyerCode ? 'T' : 'F' }))
-      return ok(paged(out, page, rows))
-    })
 
     // --- product lists ---
     app.post('/api/portal/pass/home/pageData', async (req) => {

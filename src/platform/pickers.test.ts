@@ -39,13 +39,13 @@ describe('pickFile', () => {
   const pdf = (name: string) => new File(['%PDF-1.4'], name, { type: 'application/pdf' })
   afterEach(() => setFileAccess(true))
 
-  it('offers the extensions as the dialog’s filter and answers code 0 with the picked file’s local path', async () => {
+  it('offers the extensions as the dialog’s filter and answers code 0 with the picked file’s local path and size', async () => {
     vi.spyOn(transport, 'registerLocalFile').mockImplementation((_f, name) => `local://${name}`)
     const dialog = vi.fn(async () => [pdf('合同.PDF')])
     setFileDialog(dialog)
     const r = await pickFile({ pathScope: '/Download', extensions: ['pdf'], documentType: 'public.data' })
     expect(dialog).toHaveBeenCalledWith({ multiple: false, accept: '.pdf', capture: false })
-    expect(r).toEqual({ code: FILE_PICK.ok, files: [{ filePath: 'local://合同.PDF', fileName: '合同.PDF' }] })
+    expect(r).toEqual({ code: FILE_PICK.ok, files: [{ filePath: 'local://合同.PDF', fileName: '合同.PDF', size: 8 }] })
   })
 
   it.each([

@@ -93,6 +93,8 @@ export interface PickedFile {
   /** Temporary local path of the picked file (see transport.registerLocalFile). */
   filePath: string
   fileName: string
+  /** Its size in bytes, when the picker tells. */
+  size?: number
 }
 
 export interface PickFileResult {
@@ -135,7 +137,7 @@ export async function pickFile(opts: PickFileOptions = {}): Promise<PickFileResu
   const files = await withPermissionRequest(['READ_EXTERNAL_STORAGE'], () => dialog({ multiple: false, accept: acceptOf(opts), capture: false }))
   const f = files.find((x) => extensionMatches(x.name, opts.extensions))
   if (!f) return { code: FILE_PICK.left, files: [] }
-  return { code: FILE_PICK.ok, files: [{ filePath: registerLocalFile(f, f.name), fileName: f.name }] }
+  return { code: FILE_PICK.ok, files: [{ filePath: registerLocalFile(f, f.name), fileName: f.name, size: f.size }] }
 }
 
 /** Each opening of the app's permission settings (tests and the web shell read it). */

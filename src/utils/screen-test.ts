@@ -1,4 +1,4 @@
-// Test helper: mounts a screen the way the page host does (its page instance and the message tables provided, the
+// Test helper: mounts a screen the way the page host does (its page instance and the message lookup provided, the
 // lifecycle hooks in the test's hand), so a test drives load, show and unload itself. Unmount through `mounted`
 // after each test.
 import { mount, type VueWrapper } from '@vue/test-utils'

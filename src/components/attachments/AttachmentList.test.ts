@@ -40,6 +40,8 @@ function open(props: {
   readonly?: boolean
   title?: string
   start?: Attachment[]
+  files?: boolean
+  maxSize?: number
   onUploaded?: (records: { id: string }[]) => void
 }) {
   const state = { list: props.start ?? [] }
@@ -141,6 +143,36 @@ describe('picking a PDF', () => {
     vi.advanceTimersByTime(100)
     expect(api.uploadFile).not.toHaveBeenCalled()
     expect(titles()).toEqual([])
+    expect(state.list).toEqual([])
+  })
+})
+
+describe('a form whose files are of limited size', () => {
+  const MB5 = 5 * 1024 * 1024
+
+  it('refuses a file over the size, uploading nothing, and takes one of the size', async () => {
+    pickers.pickFile.mockResolvedValue({ code: 0, files: [{ filePath: 'blob:big', fileName: 'drawing.dwg', size: MB5 + 1 }] })
+    const { w, state } = open({ limit: 3, pdf: false, files: true, maxSize: MB5 })
+    await w.find('[data-attach-file]').trigger('click')
+    await flushPromises()
+    expect(pickers.pickFile).toHaveBeenCalledWith({ pathScope: '/Download', mimeType: '*/*', documentType: 'public.data' })
+    expect(titles()).toEqual(['每个附件最大5M'])
+    expect(api.uploadFile).not.toHaveBeenCalled()
+
+    pickers.pickFile.mockResolvedValue({ code: 0, files: [{ filePath: 'blob:ok', fileName: 'drawing.dwg', size: MB5 }] })
+    api.uploadFile.mockReturnValue(stored('d1', 'drawing.dwg'))
+    await w.find('[data-attach-file]').trigger('click')
+    await flushPromises()
+    expect(state.list.map((a) => [a.id, iconOf(a)])).toEqual([['d1', 'file']])
+  })
+
+  it('refuses a choice of pictures of which one is over the size', async () => {
+    pickers.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:a', 'blob:b'], tempFiles: [{ path: 'blob:a', name: 'a.png', size: 10 }, { path: 'blob:b', name: 'b.png', size: MB5 + 1 }] })
+    const { w, state } = open({ limit: 3, pictures: true, maxSize: MB5 })
+    await w.find('[data-attach-pictures]').trigger('click')
+    await flushPromises()
+    expect(titles()).toEqual(['每个附件最大5M'])
+    expect(api.uploadFile).not.toHaveBeenCalled()
     expect(state.list).toEqual([])
   })
 })

@@ -82,3 +82,9 @@ export function limitMessage(limit: number): string {
   const filled = text.replace(/\d+|\b(?:zero|one|two|three|four|five|six|seven|eight|nine|ten)\b/i, (m) => (/^\d+$/.test(m) ? String(limit) : word))
   return limit === 1 ? filled.replace(/\bfiles\b/, 'file') : filled
 }
+
+/** The message of a file over the size limit ("每个附件最大5M" for 5 MB). */
+export function sizeMessage(maxBytes: number): string {
+  const mb = maxBytes / (1024 * 1024)
+  return `每个附件最大${Number.isInteger(mb) ? mb : mb.toFixed(1)}M`
+}

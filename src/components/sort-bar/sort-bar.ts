@@ -14,7 +14,19 @@ export interface SortQuery {
   sortWay: SortWay
 }
 
-export const SORTS: readonly { index: SortIndex; label: string; word: string; directed: boolean }[] = [
+export interface SortEntry {
+  index: SortIndex
+  label: string
+  /** What the list sends as the sort word while this entry is active. */
+  word: string
+  /** The entry carries direction arrows. */
+  directed: boolean
+}
+
+/** How a tap changes the state; lists with other rules give their own. */
+export type SortRule = (state: SortState, index: SortIndex) => SortState
+
+export const SORTS: readonly SortEntry[] = [
   { index: 0, label: '综合', word: '', directed: false },
   { index: 1, label: '价格', word: 'price', directed: true },
   { index: 2, label: '时间', word: 'onShelfDate', directed: true },
@@ -32,8 +44,8 @@ export function tapSort(state: SortState, index: SortIndex): SortState {
   return { active: index, ascending }
 }
 
-/** What the list sends for the state: both empty for "综合". */
-export function sortQuery(state: SortState): SortQuery {
+/** What the list sends for the state: both empty for the first entry ("综合"). */
+export function sortQuery(state: SortState, sorts: readonly SortEntry[] = SORTS): SortQuery {
   if (state.active === 0) return { sortWord: '', sortWay: '' }
-  return { sortWord: SORTS[state.active].word, sortWay: state.ascending[state.active] ? 'asc' : 'desc' }
+  return { sortWord: sorts[state.active].word, sortWay: state.ascending[state.active] ? 'asc' : 'desc' }
 }

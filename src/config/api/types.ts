@@ -381,6 +381,131 @@ export interface StoreMessageForm {
   sellerCode: string
 }
 
+/** A row of the inquiry board (`getCircularList`), shown as it comes. */
+export interface InquiryListItem {
+  id: string | number
+  productName?: string
+  categoryName?: string
+  buyerName?: string
+  purchaseNum?: number | string
+  unit?: string
+  receiveAddress?: string
+  createDate?: string
+  endDate?: string
+  /** "valid" or "invalid". */
+  status?: string
+  /** Days left for quotation; "0" once quotation has closed. */
+  residueDays?: string
+  /** "T" when the signed-in user published it. */
+  isSelf?: string
+}
+
+/** A file of a negotiation record. */
+export interface CutFile {
+  id?: string
+  fileName?: string
+  /** The file's address. */
+  filerUrl?: string
+}
+
+/** One negotiation record of an inquiry: what the buyer asked and, once answered, the merchant's offer. */
+export interface CutRecord {
+  /** Absent on an answer that starts a new record of the inquiry. */
+  id?: string | number
+  inquiryId?: string | number
+  baseProductId?: string | number
+  productId?: string | number
+  specsId?: string | number
+  supplierCode?: string
+  supplierName?: string
+  /** "operator", "seller" or "supplier". */
+  identity?: string
+  productName?: string
+  unit?: string
+  /** Numbers as the service sends them; two-decimal texts once prepared for display. */
+  purchaseNum?: number | string | null
+  inquiryPrice?: number | string | null
+  buyerRemark?: string
+  buyerFileList?: CutFile[]
+  cutCount?: number | string | null
+  cutPrice?: number | string | null
+  cutWarehouseCode?: string
+  cutWarehouseId?: string | number
+  cutWarehouseName?: string
+  sellerRemark?: string
+  sellerFileList?: CutFile[]
+  lastUpdateDate?: string
+  /** "inquiry" asked, "cut" answered, "confirm" confirmed; any other value offers no action. */
+  inquiryStatus?: string
+}
+
+/** An inquiry with its negotiation records (`getInquiryDetail`). */
+export interface InquiryRecord {
+  id?: string | number
+  inquiryNum?: string
+  createDate?: string
+  endDate?: string
+  status?: string
+  productName?: string
+  unit?: string
+  purchaseNum?: number | string | null
+  inquiryPrice?: number | string | null
+  receiveAddress?: string
+  phoneNum?: string
+  industry?: string
+  cutRecords?: CutRecord[]
+}
+
+/** A warehouse an answer may ship from (`getInquiryWarehouse`). */
+export interface InquiryWarehouse {
+  id: string | number
+  code?: string
+  name?: string
+}
+
+/** An order made from an inquiry (`getInquiryOrder`), with the two party names. */
+export interface InquiryOrderRow {
+  id: string | number
+  orderId?: string | number
+  orderNum?: string
+  sellerName?: string
+  buyerName?: string
+  productName?: string
+  totalCount?: number | string
+  totalAmount?: number | string
+  createDate?: string
+}
+
+/**
+ * The product facts a directed inquiry starts from (`inquiryAddForm`, JSON text in the query): the product of one
+ * merchant, whose name, category and unit the inquiry takes.
+ */
+export interface InquiryAddForm {
+  baseProductId?: string
+  productId?: string
+  productName?: string
+  specsId?: string
+  supplierCode?: string
+  supplierName?: string
+  /** The product's source: "operator", "seller" or "supplier". */
+  identity?: string
+  categoryCode?: string
+  categoryName?: string
+  unit?: string
+}
+
+/** A category option of the inquiry forms (`getListByLevel`, `getProductClass`). */
+export interface CategoryOption {
+  categoryCode: string
+  categoryName: string
+}
+
+/** An entry of a service dictionary (`getUnits`): the unit's key and its name. */
+export interface DictionaryEntry {
+  key: string
+  value: string
+}
+
 /** A sales type of a market floor (the service keeps them as the floor's areas). */
 export interface FloorSalesType {
   id: string
