@@ -9,6 +9,7 @@ import type { OrderStage, PayStatus } from '../../src/utils/order-rules'
 import { overseasDocuments } from './documents'
 import { invoicingCases } from './invoicing-seed'
 import { AFTER_SALES_FIRST_ID, afterSalesCases } from './after-sales-seed'
+import { FIRST_RECEIPT_ORDER, receiptCases } from './receipts-seed'
 
 export type { OrderStage, PayStatus }
 
@@ -483,6 +484,8 @@ export function seedOrders(): OrderRecord[] {
   others.forEach(([buyer, c], i) => out.push(buildCase(c, String(240701 + i), i + 2, buyer)))
   // inspection, refund and overseas-document cases of buyer C10003 (data/after-sales-seed.ts), numbered apart
   afterSalesCases(SELLERS, line).forEach(([buyer, c], i) => out.push(buildCase(c, String(AFTER_SALES_FIRST_ID + i), i + 2, buyer)))
+  // receipts of goods, carriers and pick-up bills of buyer C10003 (their notices: data/receipts-seed.ts)
+  receiptCases(SELLERS, line).forEach(([buyer, c], i) => out.push(buildCase(c, String(FIRST_RECEIPT_ORDER + i), i + 2, buyer)))
   return out
 }
 

@@ -4,6 +4,7 @@ import type { RouteModule } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { requireOwnOrder } from '../data/orders'
 import { seedStatements, statementsOf } from '../data/statements'
+import { waitingCounts } from '../data/receipts'
 
 const mod: RouteModule = {
   seed(db) {
@@ -18,8 +19,7 @@ const mod: RouteModule = {
     // Delivery notices still waiting for the buyer's receipt, by the way the goods come.
     app.get('/api/logistics/sendGoods/getGoodsCountByOrderId/:id', async (req) => {
       const o = requireOwnOrder(db(), user(req).customerCode, (req.params as { id: string }).id)
-      const waiting = Number(o.buyerDeliverNoticeCount) || 0
-      return ok({ distribution: o.receiveType === 'self' ? 0 : waiting, self: o.receiveType === 'self' ? waiting : 0 })
+      return ok(waitingCounts(db(), o.id))
     })
   },
 }

@@ -1094,4 +1094,9 @@ export default {
   // Inspection moment in the past; a screen whose data could not be loaded.
   'index.msg-inspection-time-past': 'The inspection time cannot be earlier than now',
   'index.msg-load-failed': 'Loading failed, tap to try again',
+  // Receipt and bill-of-lading checks: the freight's form, the pick-up date, a bill not loaded, pictures uploading.
+  'index.msg-freight-correct': 'Please enter a valid carrier fee (at most two decimals)',
+  'index.msg-pickup-date-past': 'The pick-up date cannot be before today',
+  'index.msg-bill-not-loaded': 'The bill of lading could not be loaded, please try again',
+  'index.msg-uploading': 'Pictures are still uploading, please wait',
 } as Record<string, string>

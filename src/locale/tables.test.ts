@@ -20,6 +20,10 @@ const ADDED = [
   'index.pay-order-missing',
   'index.msg-inspection-time-past',
   'index.msg-load-failed',
+  'index.msg-freight-correct',
+  'index.msg-pickup-date-past',
+  'index.msg-bill-not-loaded',
+  'index.msg-uploading',
 ]
 const ONLY_ZH = [
   'index.message',

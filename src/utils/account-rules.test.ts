@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { MOBILE_RULE, idNumberChecks, idNumberFits, normaliseIdNumber, passwordFits, realNameFits } from './account-rules'
+import { MOBILE_RULE, idNumberChecks, idNumberFits, normaliseIdNumber, passwordFits, realNameFits, residentIdFits } from './account-rules'
 
 describe('account rules', () => {
   it.each([
@@ -59,5 +59,26 @@ describe('account rules', () => {
   ])('number %s fits: %s, check character right: %s', (id, fits, checks) => {
     expect(idNumberFits(id)).toBe(fits)
     expect(idNumberChecks(id)).toBe(checks)
+  })
+
+  it.each([
+    ['11010519491231002x', true],
+    ['11010519491231002X', true],
+    ['330102200001011234', true],
+    ['330102180012311234', true],
+    ['110105491231002', true],
+    ['11010519491331002X', false],
+    ['11010519491200002X', false],
+    ['11010519491232002X', false],
+    ['01010519491231002X', false],
+    ['110105179912310021', false],
+    ['1101051949123100', false],
+    ['11010519491231002', false],
+    ['11010549123100', false],
+    ['110105491331002', false],
+    [' 11010519491231002X', false],
+    ['', false],
+  ])('bill-of-lading ID number %j fits: %s', (id, fits) => {
+    expect(residentIdFits(id)).toBe(fits)
   })
 })

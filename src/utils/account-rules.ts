@@ -42,3 +42,17 @@ export function idNumberChecks(id: string): boolean {
   for (let i = 0; i < 17; i++) sum += Number(id[i]) * ID_WEIGHTS[i]
   return ID_CHECK[sum % 11] === id[17]
 }
+
+/** 18 characters: area (first digit 1-9), a year of 18xx, 19xx, 2xxx or 3xxx, month, day, three digits, a digit or X. */
+const RESIDENT_ID_18 = /^[1-9]\d{5}(?:18|19|[23]\d)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
+/** The older 15 digits: area, a two-digit year, month, day, three digits. */
+const RESIDENT_ID_15 = /^[1-9]\d{5}\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}$/
+
+/**
+ * The ID number of a person named on a bill of lading (the driver, the one who picks up): the 18-character or
+ * the older 15-digit form, with a real month and a day from 01 to 31; the check character is not computed.
+ */
+export function residentIdFits(id: unknown): boolean {
+  const text = typeof id === 'string' ? id : ''
+  return RESIDENT_ID_18.test(text) || RESIDENT_ID_15.test(text)
+}

@@ -61,7 +61,9 @@ describe('actions of an order', () => {
     // 9 address
     ['delivery without an address', on({ stage: 'deliver', receiveType: 'deliver', deliverStatus: 'partDeliver' }), ['详情', '上传合同', '地址管理', '取消订单', '关闭订单']],
     ['delivery with an address', on({ stage: 'deliver', receiveType: 'deliver', cartOrderReceiveId: 'R1', deliverStatus: 'partDeliver' }), ['详情', '上传合同', '取消订单', '关闭订单']],
-    ['self pick-up without an address', on({ stage: 'deliver', receiveType: 'self', deliverStatus: 'partDeliver' }), ['详情', '上传合同', '取消订单', '关闭订单']],
+    ['self pick-up, for its pick-up bill', on({ stage: 'deliver', receiveType: 'self', deliverStatus: 'partDeliver' }), ['详情', '上传合同', '地址管理', '取消订单', '关闭订单']],
+    ['self pick-up past the delivery stage', on({ stage: 'receive', receiveType: 'self' }), ['详情', '上传合同']],
+    ['another way of delivery', on({ stage: 'deliver', receiveType: 'both', deliverStatus: 'partDeliver' }), ['详情', '上传合同', '取消订单', '关闭订单']],
     ['address at the receipt stage', on({ stage: 'receive', receiveType: 'deliver' }), ['详情', '上传合同']],
     // 10 deposit
     ['deposit to pay', on({ stage: 'margin', payStatus: 'unPay', cartOrderReceiveId: 'R1' }), ['详情', '上传合同', '缴纳定金', '取消订单', '关闭订单']],

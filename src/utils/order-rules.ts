@@ -250,7 +250,17 @@ export const ACTION_RULES: readonly ActionRule[] = [
     when: { is: { stage: CONTRACT_STAGES } },
   },
   { type: 'skip-contract', label: { key: 'index.dealt-Skip contract' }, when: { is: { stage: CONTRACT_STAGES, contractStatus: ['contractWaitConfirmed', 'sellerSkip'] } } },
-  { type: 'address', label: { key: 'index.msg.index.manage' }, when: { no: N, perm: 'Address', is: { receiveType: ['deliver'], stage: ['contract', 'deliver', 'margin'] }, missing: ['cartOrderReceiveId'] } },
+  // a delivery order until its address is chosen; a self pick-up order for its pick-up bill
+  {
+    type: 'address',
+    label: { key: 'index.msg.index.manage' },
+    when: {
+      no: N,
+      perm: 'Address',
+      is: { stage: ['contract', 'deliver', 'margin'] },
+      anyOf: [{ is: { receiveType: ['deliver'] }, missing: ['cartOrderReceiveId'] }, { is: { receiveType: ['self'] } }],
+    },
+  },
   { type: 'deposit', label: { key: 'index.msg.money' }, when: { is: { stage: ['margin'], payStatus: ['marginReject', 'unPay'] } } },
   {
     type: 'receiving',

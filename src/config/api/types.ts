@@ -743,3 +743,103 @@ export interface MiniPayRequest {
   paySign: string
   signType?: string
 }
+
+/** 1 delivery to the buyer, 2 self pick-up; every value other than the number 1 reads as self pick-up. */
+export type LadingType = 1 | 2
+
+/** Who carries a shipment: 1 the buyer's own vehicle, 2 a carrier company; absent or 0 none named yet. */
+export type CarrierType = 1 | 2
+
+/** A delivery notice waiting for the buyer's receipt (`getNoticeNeedList`, `content.buyer`). */
+export interface DeliveryNoticeRow {
+  id: string | number
+  lastUpdateDate?: string
+  firstProductName?: string
+  firstProductCode?: string
+  orderNumber?: string
+  deliveryType?: LadingType | number | string
+}
+
+/** A delivery notice as one receipt reads it. */
+export interface DeliveryNotice {
+  id: string | number
+  orderId?: string | number
+  sendGoodsId?: string | number
+  ladingType?: LadingType | number | string
+}
+
+/** An order line under a notice: per batch, joined with ",", its number, what was shipped and what was received. */
+export interface ReceiptLine extends Omit<OrderLine, 'imageUrl'> {
+  /** One picture address, or a list whose first is shown. */
+  imageUrl?: string | string[] | null
+  sendBranchNumber?: string | null
+  sendGoodsCount?: string | null
+  receiveGoodsCount?: string | null
+}
+
+/** A shipment (`getSendGoodsByOrder`; `sendGoods` of a notice). */
+export interface ShipmentRecord {
+  id: string | number
+  lastUpdateDate?: string
+  /** 1 received. */
+  receiveGoodsStatus?: number
+  carrierType?: CarrierType | 0 | null
+  /** JSON text of its products (`ShipmentProduct`). */
+  productInfo?: string | null
+  sendFileList?: FileRecord[] | null
+  receiveFileList?: FileRecord[] | null
+}
+
+/** A product of a shipment. */
+export interface ShipmentProduct {
+  id?: string | number
+  productName?: string
+  productCode?: string
+  varieties?: string
+  count?: number | string
+  sendGoodsCount?: number | string
+  receiveGoodsCount?: number | string
+}
+
+/** One notice with the order's facts (`getOrderDetailByDelivery`). */
+export interface NoticeDetail {
+  orderVo?: {
+    buyerName?: string
+    buyerCode?: string
+    sellerName?: string
+    sellerCode?: string
+    creditFacilitiesTypeName?: string
+    receiveTypeName?: string
+    orderDetailVos?: ReceiptLine[]
+  } | null
+  deliveryNotice?: DeliveryNotice | null
+  sendGoods?: ShipmentRecord | null
+}
+
+/** A bill of lading: a shipment's carrier, or an order's self pick-up bill. */
+export interface BillOfLading {
+  id?: string | number
+  orderId?: string | number
+  ladingType?: LadingType
+  carrierType?: CarrierType
+  sendGoodsId?: string | number
+  carNumber?: string
+  billLadingPerson?: string
+  phone?: string
+  cardId?: string
+  ladingDate?: string
+  modelType?: string
+  count?: string | number
+  customerCode?: string
+  customerName?: string
+  carrierCost?: string
+  /** The pick-up address, once the seller has fixed the bill. */
+  name?: string | null
+  [field: string]: unknown
+}
+
+/** A carrier company of the platform (`getPageCarrier`). */
+export interface CarrierCompany {
+  customerCode: string
+  customerName: string
+}

@@ -33,6 +33,7 @@ const api = vi.hoisted(() => ({
   deleteProductInvoiceInfo: vi.fn(),
   getInvoiceInfoByOrderId: vi.fn(),
   startOfflineInspection: vi.fn(),
+  getByOrderIdAndType: vi.fn(),
 }))
 vi.mock('@/config/api', () => api)
 
@@ -1218,6 +1219,42 @@ describe('the action bar of the detail', () => {
     expect(w.find('[data-bar="receive-delivered"]').text()).toBe('配送商品收货(2)')
     await w.find('[data-bar="receive-delivered"]').trigger('click')
     expect(parseUrl(nav.navigateTo.mock.calls[0][0])).toMatchObject({ path: 'pages/mall/receivingRecord/index', query: { id: '9' } })
+  })
+
+  it('loads the self pick-up bill with every load of a picked-up order, so the bar adds, edits or refuses', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'deliver', payStatus: 'partPay', receiveType: 'self' })))
+    api.getByOrderIdAndType.mockImplementation(() => ok(null))
+    const { w, fire } = open({ id: '9', type: 'address' })
+    await flushPromises()
+    expect(api.getByOrderIdAndType).toHaveBeenCalledWith({ orderId: '9', ladingType: 2 })
+    expect(w.find('[data-bar="self-pick-up"]').text()).toBe('添加自提信息')
+
+    // back from the pick-up screen: the order and its bill load again
+    api.getByOrderIdAndType.mockImplementation(() => ok({ id: 'BL1', carNumber: '浙A1' }))
+    fire('show')
+    await flushPromises()
+    expect(w.find('[data-bar="self-pick-up"]').text()).toBe('编辑自提信息')
+    await w.find('[data-bar="self-pick-up"]').trigger('click')
+    expect(parseUrl(nav.navigateTo.mock.calls[0][0])).toMatchObject({ path: 'pages/others/delivery/index', query: { id: '9', type: 'edit' } })
+
+    // a failed answer keeps the bill known; one the seller fixed refuses
+    api.getByOrderIdAndType.mockImplementation(() => Promise.reject(new Error('offline')))
+    fire('show')
+    await flushPromises()
+    expect(w.find('[data-bar="self-pick-up"]').text()).toBe('编辑自提信息')
+    api.getByOrderIdAndType.mockImplementation(() => ok({ id: 'BL1', name: '北仑二号仓' }))
+    fire('show')
+    await flushPromises()
+    await w.find('[data-bar="self-pick-up"]').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    expect(toastLog.map((x) => x.title)).toContain('自提信息已确定，无法修改')
+  })
+
+  it('asks for no pick-up bill of a delivered order', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(order({ stage: 'deliver', payStatus: 'partPay' })))
+    open({ id: '9', type: 'address' })
+    await flushPromises()
+    expect(api.getByOrderIdAndType).not.toHaveBeenCalled()
   })
 
   it('starts an offline inspection after the question, once, and loads the order 1.5 s later', async () => {
