@@ -170,8 +170,8 @@ export async function waitTop(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route, { timeout: 10000 })
 }
 
-/** From the order list on top, searched by the order's number: the card's action of that type, then the detail as loaded. */
-export async function openFromList(page: Page, orderId: string, action: string): Promise<void> {
+/** From the order list on top, searched by the order's number: the card's action pop-up, opened. */
+export async function listActions(page: Page, orderId: string): Promise<Locator> {
   const list = page.locator('.qv-page[data-route="pages/main/dealt/index"]')
   await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
   await list.locator('[data-search-btn]').click()
@@ -180,9 +180,19 @@ export async function openFromList(page: Page, orderId: string, action: string):
     return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
   }, orderId)
   await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
-  await list.locator(`[data-action-popup] [data-action-type="${action}"]`).click()
+  return list.locator('[data-action-popup]')
+}
+
+/** The detail opened from the list, as loaded: `pick` chooses the action in the card's pop-up. */
+export async function openDetailFrom(page: Page, orderId: string, pick: (popup: Locator) => Locator): Promise<void> {
+  await pick(await listActions(page, orderId)).click()
   await waitTop(page, 'pages/detail/index')
   await page.locator('.qv-page[data-route="pages/detail/index"] .od:not([data-order-type=""])').waitFor({ timeout: 10000 })
+}
+
+/** From the order list on top, searched by the order's number: the card's action of that type, then the detail as loaded. */
+export async function openFromList(page: Page, orderId: string, action: string): Promise<void> {
+  await openDetailFrom(page, orderId, (popup) => popup.locator(`[data-action-type="${action}"]`))
 }
 
 /** Waits until the element stands still: no transition or animation running and the same place for a few frames

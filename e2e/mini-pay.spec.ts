@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, openRoute, waitStack, waitToast } from './harness'
+import { useHarness, openRoute, waitStack, waitToast, listActions } from './harness'
 
 const h = useHarness()
 
@@ -36,15 +36,7 @@ const ACTIONS = {
 /** The order list searched by the order's number, its action, then the payment screen from the detail's bar. */
 async function payScreenOf(page: Page, orderId: string, route: typeof DEPOSIT | typeof BALANCE) {
   await openRoute(page, h.base, LIST)
-  const list = screen(page, LIST)
-  await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
-  await list.locator('[data-search-btn]').click()
-  await page.waitForFunction((id) => {
-    const cards = document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]')
-    return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
-  }, orderId)
-  await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
-  await list.locator('[data-action-popup]').getByRole('button', { name: ACTIONS[route].action, exact: true }).click()
+  await (await listActions(page, orderId)).getByRole('button', { name: ACTIONS[route].action, exact: true }).click()
   await waitStack(page, [LIST, DETAIL])
   await screen(page, DETAIL).locator(`[data-bar="${ACTIONS[route].bar}"]`).click()
   await waitStack(page, [LIST, DETAIL, route])

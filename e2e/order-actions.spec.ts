@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, screen, openRoute, settled, waitUntil } from './harness'
+import { useHarness, screen, openRoute, settled, waitUntil, waitStack, waitToast, openDetailFrom } from './harness'
 import { png } from '../dev-service/lib/png'
 
 const h = useHarness()
@@ -16,27 +16,9 @@ const detail = (page: Page) => screen(page, DETAIL)
 const top = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1))
 const stored = async (key: string) => ((await (await fetch(`${h.base}__test/db/${key}`)).json()) as { content: any }).content
 
-async function waitStack(page: Page, want: string[]): Promise<void> {
-  await page.waitForFunction((w) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(w), want, { timeout: 10000 })
-}
-
-async function waitToast(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
-}
-
 /** From the order list (searched by the order's number): the action's button, then the detail as loaded. */
-async function openFromList(page: Page, orderId: string, label: string): Promise<void> {
-  const list = screen(page, LIST)
-  await list.locator('[data-search-input]').fill(`PO2024${orderId}`)
-  await list.locator('[data-search-btn]').click()
-  await page.waitForFunction((id) => {
-    const cards = document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]')
-    return cards.length === 1 && (cards[0] as HTMLElement).dataset.orderId === id
-  }, orderId)
-  await list.locator(`[data-order-id="${orderId}"] [data-handle]`).click()
-  await list.locator('[data-action-popup]').getByRole('button', { name: label, exact: true }).click()
-  await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/detail/index')
-  await detail(page).locator('.od:not([data-order-type=""])').waitFor({ timeout: 10000 })
+function openFromList(page: Page, orderId: string, label: string): Promise<void> {
+  return openDetailFrom(page, orderId, (popup) => popup.getByRole('button', { name: label, exact: true }))
 }
 
 async function signedInList(page: Page): Promise<void> {
