@@ -2,6 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { json, useTestServer } from '../lib/test-kit'
 import { png } from '../lib/png'
+import { pdfDocument } from '../lib/pdf'
 
 const server = useTestServer()
 const { inject, token } = server
@@ -108,6 +109,14 @@ describe('an offline deposit payment', () => {
     const r = await post(await token(), '/api/business/margin/save', depositBody(other, { marginAmount: '100.00' }))
     expect(r.success).toBe(false)
     expect(r.content).toMatch(/凭证/)
+  })
+
+  it('refuses a PDF of the payer\'s own as a voucher and records nothing', async () => {
+    const tok = await token()
+    const pdf = (await server.upload(tok, 'v.pdf', 'application/pdf', pdfDocument([{ title: 'Voucher', lines: [] }]))).content.id
+    const r = await post(tok, '/api/business/margin/save', depositBody(pdf, { marginAmount: '100.00' }))
+    expect(r).toMatchObject({ success: false, content: '支付凭证须为图片' })
+    expect((await get(tok, `/api/business/margin/getOrderMarginRecords/${DEPOSIT_ORDER}/pay`)).content).toEqual([])
   })
 
   it('a part payment keeps the order to pay; a rejected deposit can be paid again', async () => {
