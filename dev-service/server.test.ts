@@ -5,8 +5,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { createServer } from './server'
+import { createServer, freshDb } from './server'
 import { setFaults } from './lib/faults'
+import type { RouteModule } from './lib/context'
 
 let app: FastifyInstance
 let appDir: string
@@ -80,5 +81,16 @@ describe('every answer', () => {
     expect(res.statusCode).toBe(415)
     expect(res.json()).toEqual({ success: false, content: '请求有误' })
     expect(res.body).not.toMatch(/at .*\.ts|stack/i)
+  })
+})
+
+describe('the seeded state', () => {
+  const area = (seed: (db: Record<string, unknown>) => void): RouteModule => ({ seed: seed as RouteModule['seed'], register: () => {} })
+
+  it('refuses two service areas keeping their state under one name, and lets areas share the accounts', () => {
+    expect(() => freshDb([area((db) => (db.visits = [])), area((db) => (db.visits = []))])).toThrow('"visits" is set by two service areas')
+    const db = freshDb([area((db) => (db.users as unknown[]).push({ id: 1 })), area((db) => (db.users as unknown[]).push({ id: 2 })), area((db) => (db.visits = []))]) as unknown as Record<string, unknown[]>
+    expect(db.users).toHaveLength(2)
+    expect(db.visits).toEqual([])
   })
 })

@@ -33,7 +33,7 @@ async function loadModules(): Promise<RouteModule[]> {
   return mods
 }
 
-function freshDb(mods: RouteModule[]): Db {
+export function freshDb(mods: RouteModule[]): Db {
   const db = { users: [], sessions: {} } as unknown as Db
   for (const m of mods) {
     const before = { ...db }
