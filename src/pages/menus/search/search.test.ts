@@ -171,8 +171,11 @@ describe('type select', () => {
     expect(asked).toHaveLength(0)
   })
 
-  it('a new type empties the keyword and drops the category, so the next search is of the word alone', async () => {
-    const s = await open({ categoryCode: 'C0201', categoryName: '螺栓' })
+  it.each([
+    ['category', { categoryCode: 'C0201', categoryName: '螺栓' }],
+    ['market area', { floorid: 'FS11', type: '工厂直销' }],
+  ])('a new type empties the keyword and drops the %s, so the next search is of the word alone', async (_kind, query) => {
+    const s = await open(query)
     await s.w.find('[data-option="1"]').trigger('click')
     expect(vm(s).keyword).toBe('')
     expect(vm(s).results).toBe(false)
@@ -180,6 +183,7 @@ describe('type select', () => {
     await typeIn(s, '卷尺')
     await search(s)
     expect(last().params).toMatchObject({ categoryCode: '', keyword: '卷尺' })
+    expect(last().params.floorSalesId ?? '').toBe('')
   })
 })
 
