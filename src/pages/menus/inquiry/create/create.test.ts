@@ -7,6 +7,8 @@ const api = vi.hoisted(() => ({ createNewInquiry: vi.fn(), getProductClass: vi.f
 vi.mock('@/config/api', () => api)
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }))
+const pickers = vi.hoisted(() => ({ pickFile: vi.fn() }))
+vi.mock('@/platform/pickers', async (orig) => ({ ...(await orig<typeof import('@/platform/pickers')>()), ...pickers }))
 
 import Create from './create.vue'
 
@@ -47,6 +49,14 @@ afterEach(() => {
 })
 
 describe('the inquiry create page', () => {
+  it('lets "PDF上传" pick a file of any type from the downloads', async () => {
+    await open()
+    pickers.pickFile.mockResolvedValue({ code: 1, files: [] })
+    await screen.w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    expect(pickers.pickFile).toHaveBeenCalledWith({ pathScope: '/Download', mimeType: '*/*', documentType: 'public.data' })
+  })
+
   it('opens on today with the level-1 classes and the units, under the inquiry heading', async () => {
     const vm = await open()
     expect(vm.form.endDate).toBe('2026-03-09')
