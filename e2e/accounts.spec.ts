@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, screen, signInThroughScreens } from './harness'
+import { useHarness, screen, signInThroughScreens, waitStack } from './harness'
 
 const h = useHarness()
 
@@ -9,10 +9,6 @@ const stack = (page: Page): Promise<string[]> => page.evaluate(() => (window as 
 const MINE = 'pages/main/mine/index'
 const badge = (page: Page) => page.locator('.qv-tabbar__item[data-tab="2"] [data-badge]')
 const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
-
-async function waitStack(page: Page, routes: string[]) {
-  await page.waitForFunction((want) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(want), routes)
-}
 
 test('sign in from the mine tab, change the nickname, sign out from the settings screen', async () => {
   const { page } = await h.phone()

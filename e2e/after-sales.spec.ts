@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, openRoute, openFromList, waitToast, waitTop } from './harness'
+import { useHarness, openRoute, openFromList, waitToast, waitTop, screen } from './harness'
 import { pdfDocument } from '../dev-service/lib/pdf'
 import { png } from '../dev-service/lib/png'
 
@@ -18,7 +18,6 @@ const REFUND = 'pages/detail/refund/refund'
 const FINAL_REFUND = 'pages/detail/final-refund/final-refund'
 const DOCUMENTS = 'pages/detail/overseas/upload-order-info/upload-order-info'
 const shots = process.env.QV_SHOTS
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
 const detail = (page: Page) => screen(page, DETAIL)
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const cardIds = (page: Page) => screen(page, LIST).locator('[data-order-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id')))

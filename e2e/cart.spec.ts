@@ -1,24 +1,13 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, screen, openRoute } from './harness'
+import { useHarness, screen, openRoute, waitTop, waitToast } from './harness'
 
 const h = useHarness()
 
 const CART = 'pages/main/cart/index'
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.map((t: any) => t.title))
-
-async function waitTop(page: Page, route: string) {
-  await page.waitForFunction((r) => {
-    const s = (window as any).__qv.stack()
-    return s[s.length - 1]?.route === r
-  }, route)
-}
-
-async function waitToast(page: Page, title: string) {
-  await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title)
-}
 
 /** Adds the product's preselected SKU through the product screen's SKU pop-up. */
 async function addThroughProduct(page: Page, id: string, platformType: string, count: number) {

@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, screen, openRoute } from './harness'
+import { useHarness, screen, openRoute, waitStack } from './harness'
 import { png } from '../dev-service/lib/png'
 
 const h = useHarness()
@@ -16,10 +16,6 @@ const MOBILE = '13700000009'
 const stack = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
 const toastShown = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor()
-
-async function waitStack(page: Page, want: string[]) {
-  await page.waitForFunction((w) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(w), want, { timeout: 10000 })
-}
 
 /** Waits until a field of the wizard holds the value. */
 async function waitValue(page: Page, field: string, want: string) {

@@ -5,7 +5,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, screen, openRoute } from './harness'
+import { useHarness, screen, openRoute, waitTop, waitToast } from './harness'
 import { pdfDocument } from '../dev-service/lib/pdf'
 
 const h = useHarness()
@@ -16,8 +16,6 @@ const WEB = 'pages/others/web/web'
 const shots = process.env.QV_SHOTS
 const detail = (page: Page) => screen(page, DETAIL)
 const topRoute = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1)?.route)
-const waitTop = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
-const waitToast = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title)
 
 async function openDetail(page: Page, id: string, type: string, overseas = false): Promise<void> {
   await openRoute(page, h.base, `${DETAIL}?id=${id}&type=${type}&isOverseas=${overseas}`)

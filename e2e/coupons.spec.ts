@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, openRoute, waitToast } from './harness'
+import { useHarness, openRoute, waitToast, waitTop } from './harness'
 
 const h = useHarness()
 
@@ -12,10 +12,6 @@ const PLACE = 'pages/mall/placeOrder/index'
 const RESULT = 'pages/mall/paymentStatus/index'
 const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`).last()
 const toasts = (page: Page) => page.evaluate(() => (window as any).__qv.toasts.map((x: any) => x.title))
-
-async function waitTop(page: Page, route: string) {
-  await page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
-}
 
 async function service(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
   const r = await fetch(h.base + path, { method, headers: { 'X-Token': token, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })

@@ -1,13 +1,11 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, screen, openRoute } from './harness'
+import { useHarness, screen, openRoute, waitTop, waitToast } from './harness'
 
 const h = useHarness()
 
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack())
-const waitTop = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
-const waitToast = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title)
 const dbOrders = async () => ((await (await fetch(`${h.base}__test/db/orders`)).json()) as { content: any[] }).content
 
 // Writes a mark wherever it runs: into the page it is part of and into the app's store.

@@ -1,48 +1,25 @@
 // The inquiry board, the quotation form, the inquiry detail with its negotiation records and the orders made from
 // an inquiry: paging and date sorting, the quotation rule by role, a factory's answer with its own warehouse and a
 // file, and the buyer refusing, confirming and ordering.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, openRoute, screen, waitTop, waitToast, scrollScreenToEnd, waitUntil } from './harness'
 import { pdfDocument } from '../dev-service/lib/pdf'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const BOARD = 'pages/menus/inquiry/list/list'
 const FORM = 'pages/menus/inquiry/repeat/repeat'
 const DETAIL = 'pages/menus/inquiry/detail/detail'
 const ORDERS = 'pages/menus/inquiry/bindOrder/bindOrder'
 const shots = process.env.QV_SHOTS
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
-const waitTop = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route, { timeout: 10000 })
 const topQuery = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1)?.query)
-const waitToast = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
 const quote = (page: Page, id: string) => screen(page, BOARD).locator(`[data-inquiry-id="${id}"] .qv-inquiry__quote`)
 const panel = (page: Page, id: string) => screen(page, DETAIL).locator(`[data-record-id="${id}"]`)
 
 async function waitCount(page: Page, selector: string, n: number): Promise<void> {
   await page.waitForFunction(({ selector, n }) => document.querySelectorAll(selector).length === n, { selector, n }, { timeout: 10000 })
-}
-
-/** Scrolls up a little and then to the end, as a finger would (reach-bottom fires on arriving there). */
-async function scrollToBottom(page: Page, route: string) {
-  await screen(page, route).locator('.qv-page__body').evaluate(async (el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((r) => setTimeout(r, 60))
-    el.scrollTop = el.scrollHeight
-  })
-}
-
-async function until(test: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 25))
-  }
 }
 
 /** The date orders of every board request, as "createDateOrder/endDateOrder". */
@@ -68,7 +45,7 @@ test('the board pages past ten, sorts by publication date both ways, and gates "
   await openRoute(page, h.base, BOARD)
   await waitCount(page, `.qv-page[data-route="${BOARD}"] [data-inquiry-id]`, 10)
   assert.equal(await screen(page, BOARD).locator('[data-list-status]').getAttribute('data-list-status'), 'more')
-  await scrollToBottom(page, BOARD)
+  await scrollScreenToEnd(page, BOARD)
   await waitCount(page, `.qv-page[data-route="${BOARD}"] [data-inquiry-id]`, 14)
   assert.equal(await screen(page, BOARD).locator('[data-list-status]').getAttribute('data-list-status'), 'noMore')
   assert.deepEqual(asked, ['1:/', '2:/'])
@@ -79,14 +56,14 @@ test('the board pages past ten, sorts by publication date both ways, and gates "
 
   for (let n = 1; n <= 3; n++) {
     await screen(page, BOARD).locator('[data-sort="1"]').click()
-    await until(() => asked.length === 2 + n)
+    await waitUntil(async () => asked.length === 2 + n)
   }
   assert.deepEqual(asked.slice(2), ['1:asc/', '1:desc/', '1:asc/'])
   if (shots) await page.screenshot({ path: `${shots}/inquiry-board.png` })
 
   // back to the service's order; signed out: the sign-in screen
   await screen(page, BOARD).locator('[data-sort="0"]').click()
-  await until(() => asked.length === 6)
+  await waitUntil(async () => asked.length === 6)
   assert.equal(asked[5], '1:/')
   await quote(page, 'Q2001').click()
   await waitTop(page, 'pages/login/index')

@@ -1,26 +1,20 @@
 // Publishing inquiries: the publishing form's messages, an open request with a file on the board as the buyer's
 // own, a directed inquiry's success dialog leading to the board, and the create page with its attachment rule
 // and limit.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startHarness, openRoute, type Harness } from './harness'
+import { useHarness, openRoute, screen, waitTop, waitToast } from './harness'
 import { pdfDocument } from '../dev-service/lib/pdf'
 import { png } from '../dev-service/lib/png'
 import { findProduct } from '../dev-service/data/products'
 
-let h: Harness
-before(async () => (h = await startHarness()))
-after(async () => h?.close())
-beforeEach(async () => h.reset())
+const h = useHarness()
 
 const BOARD = 'pages/menus/inquiry/list/list'
 const ADD = 'pages/menus/inquiry/add/add'
 const CREATE = 'pages/menus/inquiry/create/create'
 const shots = process.env.QV_SHOTS
-const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
-const waitTop = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route, { timeout: 10000 })
-const waitToast = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
 const quote = (page: Page, id: string) => screen(page, BOARD).locator(`[data-inquiry-id="${id}"] .qv-inquiry__quote`)
 const pdf = (name: string) => ({ name, mimeType: 'application/pdf', buffer: pdfDocument([{ title: name, lines: ['purchase request'] }]) })
 

@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, screen, openRoute } from './harness'
+import { useHarness, screen, openRoute, waitToast, waitTop } from './harness'
 
 const h = useHarness()
 
@@ -12,14 +12,6 @@ const FORM = 'pages/mall/addInvoice/index'
 const shots = process.env.QV_SHOTS
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 const stored = async () => (((await (await fetch(`${h.base}__test/db/invoiceTitles`)).json()) as { content: any[] }).content).filter((t) => t.customerCode === 'C10001')
-
-async function waitToast(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title, { timeout: 10000 })
-}
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route, { timeout: 10000 })
-}
 
 const rows = (page: Page) => screen(page, LIST).locator('[data-title-id]').allInnerTexts()
 const field = (page: Page, name: string) => screen(page, FORM).locator(`[data-field="${name}"] input`)

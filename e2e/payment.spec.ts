@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, screen, openRoute } from './harness'
+import { useHarness, screen, openRoute, waitStack } from './harness'
 import { png } from '../dev-service/lib/png'
 
 const h = useHarness()
@@ -15,10 +15,6 @@ const launches = (page: Page) => page.evaluate(async () => JSON.parse(JSON.strin
 const DEPOSIT = 'pages/mall/deposit/index'
 const LIST = 'pages/main/dealt/index'
 const DETAIL = 'pages/detail/index'
-
-async function waitStack(page: Page, want: string[]) {
-  await page.waitForFunction((w) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(w), want, { timeout: 10000 })
-}
 
 /** Opens the order detail of an order from its card's action pop-up. */
 async function openFromList(page: Page, orderId: string, action: string) {

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, screen, openRoute } from './harness'
+import { useHarness, screen, openRoute, waitStack } from './harness'
 import { passwordMatches } from '../dev-service/lib/password'
 import { version } from '../package.json'
 
@@ -12,10 +12,6 @@ const SECURITY = 'pages/others/security/index'
 const PASSWORD = 'pages/others/security/password/index'
 const AUTH = 'pages/others/security/auth/index'
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor()
-
-async function waitStack(page: Page, routes: string[]) {
-  await page.waitForFunction((want) => JSON.stringify((window as any).__qv.stack().map((p: any) => p.route)) === JSON.stringify(want), routes)
-}
 
 /** The last code the service has sent (and logged) for a password change. */
 async function passwordCode(mobile: string): Promise<string> {
