@@ -331,6 +331,17 @@ export function detailQuery(o: OrderState, type: ActionType, isOverseas: boolean
   return { id: String(o.orderId ?? ''), type, isOverseas: isOverseas ? 'true' : 'false' }
 }
 
+/**
+ * The action the detail acts on for the action its address asks for: that action only when the list would offer
+ * it for this order (same rules, rights and language) and it opens the detail; otherwise the plain detail. None
+ * before the order has loaded or when none was asked for.
+ */
+export function detailAction(wanted: string | undefined, o: OrderState & { orderNum?: unknown }, ctx: RuleContext, t: Translate): string | undefined {
+  if (wanted === undefined || !o.orderNum) return undefined
+  const opensDetail = orderActions(o, ctx, t).some((a) => a.type === wanted && !LIST_ACTIONS[a.type as ActionType])
+  return opensDetail ? wanted : 'detail'
+}
+
 /** Overseas mode: any stored locale other than simplified Chinese, an empty one included. */
 export function isOverseasLocale(stored: string | null | undefined): boolean {
   return stored !== 'zh-Hans'

@@ -1,7 +1,8 @@
-// The deposit and balance operations of the order detail that no control offers (reached through the screen's
-// confirmation dialog): confirm the deposit step, delete a deposit payment, confirm the balance payment.
-import type { Ref } from 'vue'
-import { deleteMargin, depositConfirmSubmit, normalConfirmPay } from '@/config/api'
+// The deposit and balance of the order detail: their records as loaded, and the operations that no control offers
+// (reached through the screen's confirmation dialog): confirm the deposit step, delete a deposit payment, confirm
+// the balance payment.
+import { ref } from 'vue'
+import { deleteMargin, depositConfirmSubmit, getFnalPayment, getOrderMarginInfo, getOrderMarginRecords, normalConfirmPay } from '@/config/api'
 import { showToast } from '@/platform/dialogs'
 import { t } from '@/locale'
 import { useSubmitGuard } from '@/utils/submit-guard'
@@ -13,11 +14,8 @@ const BACK_DELAY = 1500
 
 export interface MoneyActionDeps {
   orderId: () => unknown
-  marginInfo: Ref<MarginInfo>
-  marginList: Ref<MarginPayment[]>
-  paymentInfo: Ref<PaymentInfo>
-  /** Loads the deposit payments again. */
-  reloadMargin: () => void
+  /** Whether the screen has closed: a later answer is dropped. */
+  closed: () => boolean
   confirm: (text: string, kind: string, arg?: unknown) => Promise<void>
   back: () => void
 }
@@ -25,9 +23,35 @@ export interface MoneyActionDeps {
 export function useMoneyActions(deps: MoneyActionDeps) {
   const guard = useSubmitGuard()
   const { later } = useTimers()
+  const marginInfo = ref<MarginInfo>({})
+  const marginList = ref<MarginPayment[]>([])
+  const paymentInfo = ref<PaymentInfo>({})
+
+  /** Hands the answer of a call to `store` while the screen is open; a failed call leaves the records as they were. */
+  function take<T>(call: Promise<{ content?: T }>, store: (content: T | undefined) => void): void {
+    call
+      .then((res) => {
+        if (!deps.closed()) store(res.content)
+      })
+      .catch(() => undefined)
+  }
+
+  function loadPayment(): void {
+    take(getFnalPayment({ id: deps.orderId() }), (c) => (paymentInfo.value = (c as PaymentInfo) ?? {}))
+  }
+
+  function loadMarginRecords(): void {
+    take(getOrderMarginRecords({ id: deps.orderId() }), (c) => (marginList.value = Array.isArray(c) ? (c as MarginPayment[]) : []))
+  }
+
+  /** The deposit figures and its payments. */
+  function loadMargin(): void {
+    take(getOrderMarginInfo({ id: deps.orderId() }), (c) => (marginInfo.value = (c as MarginInfo) ?? {}))
+    loadMarginRecords()
+  }
 
   function confirmDeposit(): void {
-    const left = deps.marginInfo.value.surplusMargin
+    const left = marginInfo.value.surplusMargin
     if (amountOf(left) > 0) {
       showToast({ title: `${t('index.msg-deposit-submit-err')}:¥${left}${t('index.yuan')}`, icon: 'none', duration: 2000 })
       return
@@ -38,7 +62,7 @@ export function useMoneyActions(deps: MoneyActionDeps) {
   function depositSubmit(): void {
     // The last payment still under way decides whether the deposit was paid online.
     let online: string | undefined = 'T'
-    for (const p of deps.marginList.value) if (p.status !== 'confirm') online = p.onlineType
+    for (const p of marginList.value) if (p.status !== 'confirm') online = p.onlineType
     void guard.run(async () => {
       await depositConfirmSubmit({ id: deps.orderId(), online })
       showToast({ title: t('index.success'), icon: 'none' })
@@ -50,12 +74,12 @@ export function useMoneyActions(deps: MoneyActionDeps) {
     void guard.run(async () => {
       await deleteMargin({ id: paymentId })
       later(() => showToast({ title: t('index.success'), icon: 'none' }), TOAST_DELAY)
-      deps.reloadMargin()
+      loadMarginRecords()
     })
   }
 
   function confirmPayment(): void {
-    const left = deps.paymentInfo.value.surplusPay
+    const left = paymentInfo.value.surplusPay
     if (amountOf(left) > 0) {
       showToast({ title: `${t('index.msg-blance-err')}:¥${left}${t('index.yuan')}`, icon: 'none' })
       return
@@ -78,5 +102,5 @@ export function useMoneyActions(deps: MoneyActionDeps) {
     payment: () => paymentSubmit(),
   }
 
-  return { confirmDeposit, depositSubmit, deleteDeposit, confirmPayment, paymentSubmit, confirmKinds }
+  return { marginInfo, marginList, paymentInfo, loadPayment, loadMargin, confirmDeposit, depositSubmit, deleteDeposit, confirmPayment, paymentSubmit, confirmKinds }
 }
