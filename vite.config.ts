@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import zhHans from './src/locale/zh-Hans.ts'
 import en from './src/locale/en.ts'
-import { preloadRoute, iconFontFile } from './build/plugins.ts'
+import { preloadRoute, iconFontFile, rasterPictures } from './build/plugins.ts'
 
 // The English table is loaded alone; the Chinese texts of the keys it lacks go with it (see src/locale).
 // Read when the configuration loads: a dev server restarts to pick up a changed table.
@@ -20,6 +20,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     preloadRoute('src/pages/main/home/index.vue'),
     iconFontFile(),
+    rasterPictures('src/static'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
