@@ -43,6 +43,8 @@ export default defineConfig({
               test: /\/src\/(components\/home-goods-cell\/|components\/order\/ListFooter\.vue|components\/TabStrip\.vue|utils\/(price-visibility|picture|showroom)\.ts)/,
               includeDependenciesRecursively: false,
             },
+            // the rich-text cleaner and the one component that uses it: the home tab warms the cleaner up ahead
+            { name: 'rich-text', test: /\/(src\/(components\/RichText\.vue|utils\/sanitize\.ts)|node_modules\/dompurify\/)/, includeDependenciesRecursively: false },
             // Vant's small composables, which its components share in every combination
             { name: 'vant-kit', test: /\/node_modules\/vant\/es\/composables\//, includeDependenciesRecursively: false },
             // the same for the small helpers the product screen shares with the order screens
