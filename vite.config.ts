@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import zhHans from './src/locale/zh-Hans.ts'
 import en from './src/locale/en.ts'
-import { preloadRoute, iconFontFile } from './build/plugins.ts'
+import { preloadRoute, iconFontFile, rasterPictures } from './build/plugins.ts'
 
 // The English table is loaded alone; the Chinese texts of the keys it lacks go with it (see src/locale).
 // Read when the configuration loads: a dev server restarts to pick up a changed table.
@@ -20,6 +20,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     preloadRoute('src/pages/main/home/index.vue'),
     iconFontFile(),
+    rasterPictures('src/static'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -42,6 +43,8 @@ export default defineConfig({
               test: /\/src\/(components\/home-goods-cell\/|components\/order\/ListFooter\.vue|components\/TabStrip\.vue|utils\/(price-visibility|picture|showroom)\.ts)/,
               includeDependenciesRecursively: false,
             },
+            // the rich-text cleaner and the one component that uses it: the home tab warms the cleaner up ahead
+            { name: 'rich-text', test: /\/(src\/(components\/RichText\.vue|utils\/sanitize\.ts)|node_modules\/dompurify\/)/, includeDependenciesRecursively: false },
             // Vant's small composables, which its components share in every combination
             { name: 'vant-kit', test: /\/node_modules\/vant\/es\/composables\//, includeDependenciesRecursively: false },
             // the same for the small helpers the product screen shares with the order screens

@@ -85,3 +85,39 @@ export function iconFontFile(family = 'vant-icon'): Plugin {
     },
   }
 }
+
+/** The pixel size a drawn picture is rasterised at: three times its own size, at most a phone screen wide. */
+export function rasterWidth(svg: string, screenPx = 1170): { scale: number; width: number } {
+  const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(svg)
+  const own = box ? Number(box[1]) : Number(/<svg[^>]*\swidth="([\d.]+)/.exec(svg)?.[1] ?? 0)
+  if (!own) return { scale: 3, width: 0 }
+  const scale = Math.min(3, screenPx / own)
+  return { scale, width: Math.round(own * scale) }
+}
+
+/**
+ * The packaged pictures are drawn as SVG, and every SVG picture a page shows is a document of its own, built on
+ * the main thread (about 20 ms each on a slow phone, and the home tab shows over a dozen before its first
+ * paint). The build ships the pictures that code asks for by address (`?url`) under `dir` as PNG instead, drawn
+ * at three times their own size, which the browser decodes off the main thread. The dev server keeps the SVG.
+ */
+export function rasterPictures(dir: string): Plugin {
+  const root = '/' + dir.replace(/^\/|\/$/g, '') + '/'
+  return {
+    name: 'qv-raster-pictures',
+    apply: 'build',
+    enforce: 'pre',
+    async load(id) {
+      const [file, query] = id.split('?')
+      if (query !== 'url' || !file.endsWith('.svg') || !file.replace(/\\/g, '/').includes(root)) return null
+      const { readFile } = await import('node:fs/promises')
+      const { default: sharp } = await import('sharp')
+      const svg = await readFile(file)
+      const { scale } = rasterWidth(svg.toString('utf8'))
+      const png = await sharp(svg, { density: 72 * scale }).png({ compressionLevel: 9, palette: true }).toBuffer()
+      const name = file.replace(/^.*[\\/]/, '').replace(/\.svg$/, '.png')
+      const ref = this.emitFile({ type: 'asset', name, source: png })
+      return `export default import.meta.ROLLUP_FILE_URL_${ref}`
+    },
+  }
+}

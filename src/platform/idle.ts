@@ -1,4 +1,4 @@
-// Work for later: once the next frame is on screen, or once the app is idle (the page has loaded, the first
+// Work for later: once the app is idle (the page has loaded, the first
 // screen's requests have settled for a while and the browser has nothing else to do).
 const QUIET_MS = 1000
 
@@ -31,10 +31,4 @@ export function whenIdle(fn: () => void): () => void {
     clearTimeout(timer)
     window.removeEventListener('load', later)
   }
-}
-
-/** Runs `fn` once the next frame has been painted. */
-export function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') return void setTimeout(fn, 0)
-  requestAnimationFrame(() => setTimeout(fn, 0))
 }

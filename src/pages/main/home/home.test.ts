@@ -77,11 +77,18 @@ describe('home screen', () => {
   it('shows the sections: banners by serialNum, six makers, the empty teasers, the recommend tab', async () => {
     const { w, fire } = await mountHome()
     await fire('show')
-    // the first banner alone, then the carousel once it is on screen
-    expect(w.findAll('.qv-home__banner-img').map((i) => i.attributes('src'))).toEqual(['z.png'])
+    // the first banner alone, then the carousel once its picture is in and the tab is idle
+    vi.useFakeTimers()
+    const srcs = () => w.findAll('.qv-home__banner-img').map((i) => i.attributes('src'))
+    expect(srcs()).toEqual(['z.png'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(srcs()).toEqual(['z.png'])
     await w.find('.qv-home__banner-img').trigger('load')
-    await new Promise((r) => setTimeout(r, 50))
-    expect(w.findAll('.qv-home__banner-img').map((i) => i.attributes('src'))).toEqual(['z.png', 'a.png', 'b.png', 'c.png'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(srcs()).toEqual(['z.png'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(srcs()).toEqual(['z.png', 'a.png', 'b.png', 'c.png'])
+    vi.useRealTimers()
     expect(w.findAll('.qv-home__maker')).toHaveLength(6)
     expect(w.find('[data-section="showroom"]').text()).toContain('暂无数据')
     expect(w.find('[data-section="inquiry"]').text()).toContain('暂无数据')
