@@ -32,3 +32,12 @@ export function whenIdle(fn: () => void): () => void {
     window.removeEventListener('load', later)
   }
 }
+
+/** Runs `fn` once the next frame has been painted; the returned function drops it if it has not run yet. */
+export function afterPaint(fn: () => void): () => void {
+  let cancelled = false
+  const run = () => void (cancelled || fn())
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0)
+  else requestAnimationFrame(() => setTimeout(run, 0))
+  return () => void (cancelled = true)
+}

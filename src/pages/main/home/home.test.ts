@@ -52,6 +52,12 @@ vi.mock('@/config/api', () => ({
   getCartNumApi: () => ok(cartCount),
 }))
 
+async function nextFrame(): Promise<void> {
+  if (!vi.isFakeTimers()) return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  vi.advanceTimersToNextFrame()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
 async function mountHome() {
   const hooks: Hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] }
   const w = mount(Home, {
@@ -59,9 +65,11 @@ async function mountHome() {
   })
   const fire = async (name: keyof Hooks) => {
     for (const fn of hooks[name]) fn()
+    // the first showing makes its requests once its first frame is painted
+    if (name === 'show') await nextFrame()
     await flushPromises()
   }
-  return { w, fire, vm: w.vm as any }
+  return { w, fire, hooks, vm: w.vm as any }
 }
 
 beforeEach(() => {
@@ -94,6 +102,17 @@ describe('home screen', () => {
     expect(w.find('[data-section="inquiry"]').text()).toContain('暂无数据')
     expect(w.findAll('.qv-home__tab').map((t) => t.text())).toEqual(['推荐', '五金工具', '紧固件'])
     expect(pages.map((p) => p.params)).toEqual([{ rows: 10, page: 1, productType: 'common', source: 'seller', categoryCode: '' }])
+  })
+
+  it('paints its first frame with the banner before the tab\'s other requests go out', async () => {
+    const { w, hooks } = await mountHome()
+    for (const fn of hooks.show) fn()
+    await flushPromises()
+    expect(w.findAll('.qv-home__banner-img')).toHaveLength(1)
+    expect(pages).toHaveLength(0)
+    await nextFrame()
+    await flushPromises()
+    expect(pages).toHaveLength(1)
   })
 
   it.each([
@@ -147,10 +166,10 @@ describe('home screen', () => {
   })
 
   it('a pull-down stops its indicator after 500 ms at the latest', async () => {
+    const { fire } = await mountHome()
+    await fire('show')
     vi.useFakeTimers()
     try {
-      const { fire } = await mountHome()
-      await fire('show')
       pages[0].resolve(10, 30)
       await flushPromises()
       stopPullDownRefresh.mockClear()
