@@ -125,7 +125,7 @@ test('an offline inspection report: one PDF, a second file refused, two screens 
   assert.deepEqual(await stack(page), [LIST])
   await page.waitForFunction(() => document.querySelectorAll('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]').length === 1)
   assert.ok(!(await actionTypes(page, '240613')).includes('inspection-offline-upload'), 'the report is in: no second upload offered')
-  const order = ((await (await fetch(`${h.base}__test/db/orders`)).json()) as { content: any[] }).content.find((o) => o.id === '240613')
+  const order = ((await h.stored('orders')) as any[]).find((o) => o.id === '240613')
   assert.equal(order.inspectionStatus, 'inspectionOver')
   const stored = await fetch(`${h.base}api/file/file/download/${order.inspectionReportUrl}`)
   assert.deepEqual(Buffer.from(await stored.arrayBuffer()), pdf)

@@ -24,7 +24,7 @@ async function addThroughProduct(page: Page, id: string, platformType: string, c
 }
 
 async function dbOrders(): Promise<any[]> {
-  return ((await (await fetch(h.base + '__test/db/orders')).json()) as { content: any[] }).content
+  return ((await h.stored('orders')) as any[])
 }
 
 // two products of two sellers: the factory's bolts (tiers 0-10 5.00, 10-100 4.50) and the shop's helmets (16.00)

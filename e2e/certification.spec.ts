@@ -23,10 +23,6 @@ async function waitValue(page: Page, field: string, want: string) {
   await page.waitForFunction(([sel, w]) => (document.querySelector(sel) as HTMLInputElement | null)?.value === w, [selector, want] as const)
 }
 
-async function db(key: string): Promise<any> {
-  return ((await (await fetch(`${h.base}__test/db/${key}`)).json()) as { content: any }).content
-}
-
 async function registrationCode(mobile: string): Promise<string> {
   return ((await (await fetch(`${h.base}__test/sms/${mobile}?purpose=register`)).json()) as { content: string }).content
 }
@@ -80,7 +76,7 @@ test('a new registration chooses the factory role and fills step one up to step 
 
   // role choice with the new id; the credential stays for the chain
   await waitStack(page, [REGISTER, ROLE])
-  const [retainedId] = Object.keys((await db('registrations')) as Record<string, unknown>).filter((id) => id >= '3000')
+  const [retainedId] = Object.keys((await h.stored('registrations')) as Record<string, unknown>).filter((id) => id >= '3000')
   assert.equal(await page.evaluate(() => (window as any).__qv.stack().at(-1).query.id), retainedId)
   assert.ok(await page.evaluate(() => localStorage.getItem('registration')))
   assert.equal(await page.evaluate(() => localStorage.getItem('token')), null)
@@ -98,7 +94,7 @@ test('a new registration chooses the factory role and fills step one up to step 
 
   // the wizard on step one, with the role saved
   await waitStack(page, [REGISTER, ROLE, WIZARD])
-  const chosen = ((await db('certifications')) as Record<string, any>)[retainedId]
+  const chosen = ((await h.stored('certifications')) as Record<string, any>)[retainedId]
   assert.deepEqual([chosen.stepIndex, chosen.customerRole], [2, 'buyer,supplier'])
   const wizard = screen(page, WIZARD)
   await wizard.locator('[data-step-one]').waitFor()
@@ -133,7 +129,7 @@ test('a new registration chooses the factory role and fills step one up to step 
   await wizard.locator('[data-step-two]').waitFor()
   assert.equal(await wizard.locator('[data-step-one]').isVisible(), false)
   assert.equal(await wizard.locator('[data-step-head].is-active').innerText(), '2\n店铺资料')
-  const saved = ((await db('certifications')) as Record<string, any>)[retainedId]
+  const saved = ((await h.stored('certifications')) as Record<string, any>)[retainedId]
   assert.equal(saved.stepIndex, 3)
   assert.equal(saved.customerRole, 'buyer,supplier')
   assert.equal(saved.companyName, '台州市新锐机电有限公司')
@@ -142,7 +138,7 @@ test('a new registration chooses the factory role and fills step one up to step 
   assert.deepEqual([saved.province, saved.city, saved.district, saved.areaCodes, saved.registryAddress], ['330000', '331000', '331002', '331002', '浙江省,台州市,椒江区'])
   assert.equal(saved.authApplyFiles.length, 1)
   assert.equal(saved.authApplyFiles[0].authFileId, saved.authApplyFilesId)
-  const files = (await db('files')) as Record<string, any>
+  const files = (await h.stored('files')) as Record<string, any>
   for (const id of [saved.authApplyFilesId, saved.logoUrl, saved.idcardFrontUrl, saved.idcardReverseUrl]) assert.equal(files[id]?.owner, `registration:${retainedId}`)
 })
 
@@ -256,7 +252,7 @@ test('a factory at step two: its type\'s qualifications, an industry on the home
   await result.getByText('您的企业认证信息已提交成功!').waitFor()
   assert.equal(await wizard.locator('[data-step-head].is-active').innerText(), '3\n注册完成')
   assert.equal(await result.locator('[data-status]').innerText(), '审核中')
-  const saved = ((await db('certifications')) as Record<string, any>)['2005']
+  const saved = ((await h.stored('certifications')) as Record<string, any>)['2005']
   assert.equal(saved.authStatus, 'submitted')
   assert.deepEqual([saved.stepIndex, saved.shopName, saved.shopTypeId], [4, '锐达工具', '3'])
   const q = JSON.parse(saved.supplierQualification)
@@ -266,7 +262,7 @@ test('a factory at step two: its type\'s qualifications, an industry on the home
   const [industry] = JSON.parse(saved.industryDetail)
   assert.deepEqual([industry.industryId, industry.industryName, industry.industryNames, industry.isTop], ['C01,C0101,C010101', '五金工具,电动工具,冲击钻', '冲击钻', 'T'])
   assert.match(industry.industryUrl, /^http:\/\/127\.0\.0\.1:\d+\/api\/file\/file\/download\//)
-  const files = (await db('files')) as Record<string, any>
+  const files = (await h.stored('files')) as Record<string, any>
   for (const id of [saved.shopLogoUrl, ...items.flatMap((i: any) => i.file)]) assert.equal(files[id]?.owner, 'registration:2005')
 })
 
@@ -296,7 +292,7 @@ test('a shop at step two: its saved market, floor and sales type, and a new mark
   await two.locator('.qv-step-buttons [data-action="next"]').click()
 
   await screen(page, WIZARD).locator('[data-step-three]').getByText('您的企业认证信息已提交成功!').waitFor()
-  const saved = ((await db('certifications')) as Record<string, any>)['2006']
+  const saved = ((await h.stored('certifications')) as Record<string, any>)['2006']
   assert.deepEqual([saved.parentCustomerCode, saved.floorId, saved.floorName, saved.floorSalesId], ['M0002', 'FL201', 'B1', 'SA20102'])
   assert.deepEqual(JSON.parse(saved.industryDetail).map((e: any) => e.industryNames), ['电钻', '纸箱'])
 })

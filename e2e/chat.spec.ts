@@ -65,7 +65,7 @@ test('from the product screen: history, a message each way, no third party, and 
   await screen(page).locator('[data-action="send"]').click()
   await waitBubble(page, 'own', '你好')
   assert.equal(await screen(page).locator('[data-field="input"]').inputValue(), '')
-  const stored = (await (await fetch(h.base + '__test/db/chat')).json()).content.at(-1)
+  const stored = (await h.stored('chat')).at(-1)
   assert.deepEqual([stored.fromUserId, stored.fromUserName, stored.toUserId, stored.content], [BUYER, '华东精密采购有限公司', FACTORY, '你好'])
 
   // a blank text is not sent
@@ -79,7 +79,7 @@ test('from the product screen: history, a message each way, no third party, and 
   const all = await bubbles(page)
   assert.equal(all.some(([, text]) => text === '第三方的消息'), false)
   assert.deepEqual(all.slice(-2), [['own', '你好'], ['peer', '您好，已收到']])
-  assert.equal((await (await fetch(h.base + '__test/db/chat')).json()).content.filter((m: any) => m.content.trim() === '').length, 1)
+  assert.equal((await h.stored('chat')).filter((m: any) => m.content.trim() === '').length, 1)
   await snap(page, 'chat')
 
   // the service drops the socket: red and no sending, then back with one socket

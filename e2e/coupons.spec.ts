@@ -100,7 +100,7 @@ test('a coupon on the order screen: the rules refuse, a valid pick is taken off 
 
   // the placed order, as the service reckoned it; the coupon left the unused list
   const number = await page.evaluate(() => (window as any).__qv.stack().at(-1).query.number)
-  const orders = ((await (await fetch(h.base + '__test/db/orders')).json()) as { content: any[] }).content
+  const orders = ((await h.stored('orders')) as any[])
   const order = orders.find((o) => o.orderNum === number)
   assert.deepEqual([order.goodsAmount, order.couponAmount, order.freightAmount, order.totalAmount], ['100.00', '10.00', '12.00', '102.00'])
   const unused = await service(token, 'POST', 'api/customer/customerCouponPossess/page?useStatus=unUsed&page=1&rows=20&couponCustomerCode=S20001', {})

@@ -6,7 +6,7 @@ import { useHarness, screen, openRoute, waitTop, waitToast } from './harness'
 const h = useHarness()
 
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack())
-const dbOrders = async () => ((await (await fetch(`${h.base}__test/db/orders`)).json()) as { content: any[] }).content
+const dbOrders = async () => ((await h.stored('orders')) as any[])
 
 // Writes a mark wherever it runs: into the page it is part of and into the app's store.
 const HOSTILE_SVG =

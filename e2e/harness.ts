@@ -38,6 +38,8 @@ export interface Harness {
   session(mobile?: string): Promise<Record<string, string>>
   /** The SMS sign-in code the service sent to the number. */
   smsCode(mobile: string): Promise<string>
+  /** What the service keeps under one of its state's names. */
+  stored(key: string): Promise<any>
 }
 
 export async function startHarness(): Promise<Harness> {
@@ -94,6 +96,9 @@ export async function startHarness(): Promise<Harness> {
     async session(mobile = '13800000001') {
       const res = await fetch(base + '__test/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
       return ((await res.json()) as { content: Record<string, string> }).content
+    },
+    async stored(key) {
+      return ((await (await fetch(`${base}__test/db/${key}`)).json()) as { content: unknown }).content
     },
     async smsCode(mobile) {
       const res = await fetch(`${base}__test/sms/${mobile}`)

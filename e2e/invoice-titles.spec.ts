@@ -11,7 +11,7 @@ const LIST = 'pages/mall/invoice/index'
 const FORM = 'pages/mall/addInvoice/index'
 const shots = process.env.QV_SHOTS
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
-const stored = async () => (((await (await fetch(`${h.base}__test/db/invoiceTitles`)).json()) as { content: any[] }).content).filter((t) => t.customerCode === 'C10001')
+const stored = async () => (((await h.stored('invoiceTitles')) as any[])).filter((t) => t.customerCode === 'C10001')
 
 const rows = (page: Page) => screen(page, LIST).locator('[data-title-id]').allInnerTexts()
 const field = (page: Page, name: string) => screen(page, FORM).locator(`[data-field="${name}"] input`)

@@ -14,7 +14,6 @@ const DETAIL = 'pages/detail/index'
 const shots = process.env.QV_SHOTS
 const detail = (page: Page) => screen(page, DETAIL)
 const top = (page: Page) => page.evaluate(() => (window as any).__qv.stack().at(-1))
-const stored = async (key: string) => ((await (await fetch(`${h.base}__test/db/${key}`)).json()) as { content: any }).content
 
 /** From the order list (searched by the order's number): the action's button, then the detail as loaded. */
 function openFromList(page: Page, orderId: string, label: string): Promise<void> {
@@ -89,7 +88,7 @@ test('"缴纳定金" and "付尾款": the bar opens the payment screens; coming 
   assert.deepEqual((await top(page)).query, { id: '240618', orderNum: 'PO2024240618', sellerCode: 'C10003' })
   await payOffline(page, 'pages/mall/payment/index')
   await waitStack(page, [LIST])
-  const order = (await stored('orders')).find((o: any) => o.id === '240618')
+  const order = (await h.stored('orders')).find((o: any) => o.id === '240618')
   assert.equal(order.payStatus, 'balanceWaitExamine')
 })
 
@@ -113,7 +112,7 @@ test('"地址管理": "选择配送地址" opens the address list for the order;
   assert.match(await block.innerText(), /配送地址\s*王采购 13800000001\s*浙江省杭州市滨江区江南大道588号恒鑫大厦3号仓/)
   await detail(page).locator('.od[data-order-type="detail"]').waitFor()
   assert.equal(await detail(page).locator('[data-action-bar]').count(), 0)
-  const order = (await stored('orders')).find((o: any) => o.id === '240607')
+  const order = (await h.stored('orders')).find((o: any) => o.id === '240607')
   assert.equal(order.cartOrderReceiveId, 'R1001')
 })
 
@@ -150,7 +149,7 @@ test('statements: a blank reason is refused, a reason rejects one, another is ac
   // nothing waits any more: the screen is the plain detail
   await detail(page).locator('.od[data-order-type="detail"]').waitFor()
   assert.equal(await panel.locator('[data-statement-answer]').count(), 0)
-  const statements = (await stored('statements')).filter((s: any) => s.orderId === '240704')
+  const statements = (await h.stored('statements')).filter((s: any) => s.orderId === '240704')
   assert.deepEqual(
     statements.slice(0, 2).map((s: any) => [s.accountStatementStatus, s.rejectReason]),
     [
@@ -219,7 +218,7 @@ test('invoicing: a statement chosen twice counts once, a title from the title sc
   await waitToast(page, '开票申请成功')
   await waitStack(page, [LIST])
   assert.equal(applications.length, 1)
-  const made = (await stored('productInvoices')).filter((pi: any) => pi.orderId === '240705' && pi.group === 'KP240705-2')
+  const made = (await h.stored('productInvoices')).filter((pi: any) => pi.orderId === '240705' && pi.group === 'KP240705-2')
   assert.equal(made.length, 1)
   assert.equal(made[0].productList[0].invoiceCount, 8.5)
   assert.equal(made[0].productList[0].tempAmount, '382.50')

@@ -124,7 +124,7 @@ test('from the mine tab with a stage preset, through the panel, to the end; canc
   await snap(page, 'dealt-after-delete')
 
   // the service holds the changes
-  const stored = (await (await fetch(h.base + '__test/db/orders')).json()).content as any[]
+  const stored = (await h.stored('orders')) as any[]
   assert.equal(stored.find((o) => o.id === '240601').stage, 'cancel')
   assert.equal(stored.find((o) => o.id === '240602'), undefined)
 })

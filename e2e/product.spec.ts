@@ -68,7 +68,7 @@ test('a complete SKU across a tier boundary, added to the cart, raises the cart 
   await product.locator('.qv-product__badge', { hasText: '1' }).waitFor()
   assert.equal(adds, 1)
   await page.locator(POPUP).waitFor({ state: 'hidden' })
-  const lines = (await (await fetch(h.base + '__test/db/carts')).json()).content.filter((l: any) => l.userId === 'U1')
+  const lines = (await h.stored('carts')).filter((l: any) => l.userId === 'U1')
   assert.deepEqual(lines.map((l: any) => [l.businessId, l.specsId, l.count]), [['1001', '100103', 11]])
 
   // back on the home tab the cart tab carries the badge
@@ -163,7 +163,7 @@ test('follow, price application, title bar and the evaluations screen', async ()
   // follow flips after the service answers
   await product.locator('[data-action="follow"]').click()
   await product.locator('[data-action="follow"].is-on').waitFor()
-  const follows = (await (await fetch(h.base + '__test/db/productFollows')).json()).content
+  const follows = (await h.stored('productFollows'))
   assert.ok(follows.U1.includes(onApplication.id))
 
   // the title bar turns white once scrolled 275 px

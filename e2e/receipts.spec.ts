@@ -16,7 +16,6 @@ const RECEIPT = 'pages/mall/receivingDetail/index'
 const CARRIER = 'pages/carrier/index'
 const PICK_UP = 'pages/others/delivery/index'
 const shots = process.env.QV_SHOTS
-const stored = async (key: string) => ((await (await fetch(`${h.base}__test/db/${key}`)).json()) as { content: any }).content
 const stackOf = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
 
 async function clearToasts(page: Page): Promise<void> {
@@ -115,7 +114,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   // the receipt reloaded: the carrier's button is gone, the counts are the service's
   await receipt.locator('[data-select-driver]').waitFor({ state: 'detached' })
   assert.deepEqual([await shown(page, 0, 0), await shown(page, 0, 1), await shown(page, 0, 2)], ['5', '4', '2'])
-  const bill = (await stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240901-1')
+  const bill = (await h.stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240901-1')
   assert.deepEqual([bill.carrierType, bill.customerCode, bill.customerName, bill.carrierCost], [2, 'CY0002', '宁波港联运输有限公司', '380.50'])
 
   // confirming goes back to the detail, which counts one notice fewer
@@ -124,7 +123,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   await waitToast(page, '操作成功')
   await waitStack(page, [LIST, DETAIL])
   await detail.locator('[data-bar="receive-delivered"]').filter({ hasText: '配送商品收货(1)' }).waitFor()
-  const done = (await stored('deliveryNotices')).find((n: any) => n.id === 'DN240901-1')
+  const done = (await h.stored('deliveryNotices')).find((n: any) => n.id === 'DN240901-1')
   assert.deepEqual([done.status, done.explainComment, done.receiveFileIds.length], [1, '外箱完好', 1])
 
   // the received shipments: the picture in the previewer, the PDF in the document viewer
@@ -196,7 +195,7 @@ test('a self pick-up order: the bill refuses a bad phone and ID number, saves, r
   await form.locator('[data-delivery-confirm]').click()
   await waitToast(page, '操作成功')
   await waitStack(page, [LIST, DETAIL])
-  const bills = (await stored('billsOfLading')).filter((b: any) => b.orderId === '240903')
+  const bills = (await h.stored('billsOfLading')).filter((b: any) => b.orderId === '240903')
   assert.equal(bills.length, 1)
   assert.deepEqual([bills[0].count, bills[0].phone, bills[0].ladingType], ['6', '13905790001', 2])
 

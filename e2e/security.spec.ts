@@ -20,7 +20,7 @@ async function passwordCode(mobile: string): Promise<string> {
 }
 
 async function dbUsers(): Promise<Record<string, any>[]> {
-  return ((await (await fetch(`${h.base}__test/db/users`)).json()) as { content: Record<string, any>[] }).content
+  return ((await h.stored('users')) as Record<string, any>[])
 }
 
 async function openSecurity(page: Page) {
@@ -96,7 +96,7 @@ test('the real-name check keeps a pasted number whole, succeeds once and then sh
   await submit.click()
   await toast(page, '认证成功')
   await waitStack(page, [MINE, SECURITY])
-  const stored = (await (await fetch(`${h.base}__test/db/realNames`)).json()).content.U1
+  const stored = (await h.stored('realNames')).U1
   assert.deepEqual([stored.userId, stored.realName, stored.idNumber], ['U1', '张三', '11010519491231002X'])
 
   await screen(page, SECURITY).locator('[data-row="auth"]').click()

@@ -10,7 +10,6 @@ const ROOMS = 'pages/menus/room/list/list'
 const RECORDS = 'pages/menus/room/records/list'
 const topRoute = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
 const toasted = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title)
-const db = async (key: string) => (await (await fetch(`${h.base}__test/db/${key}`)).json()).content
 const popup = (page: Page) => page.locator('.qv-visit')
 
 async function scrollToBottom(page: Page, route: string) {
@@ -50,14 +49,14 @@ test('the home teaser\'s "参观申请" asks for a sign-in, then applies through
   await form.locator('[data-field="mobile"] input').fill('2391234567')
   await form.locator('[data-action="apply"]').click()
   await toasted(p2, '手机号码不正确')
-  assert.equal((await db('visits')).length, 5)
+  assert.equal((await h.stored('visits')).length, 5)
 
   await form.locator('[data-field="mobile"] input').fill('13912345678')
   await form.locator('[data-field="customerName"] input').fill('华东精密采购有限公司')
   await form.locator('[data-action="apply"]').click()
   await toasted(p2, '报名成功!')
   await topRoute(p2, RECORDS)
-  const visits = await db('visits')
+  const visits = await h.stored('visits')
   assert.deepEqual(
     visits.slice(5).map((v: any) => [v.userId, v.roomId, v.nickName, v.mobile, v.customerName]),
     [['U1', 'R1', '赵参观', '13912345678', '华东精密采购有限公司']],

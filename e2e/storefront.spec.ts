@@ -11,7 +11,6 @@ const FACTORY_LIST = 'pages/shop/shop/list/list'
 const stack = (page: Page) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => ({ route: p.route, query: p.query })))
 const topRoute = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, route)
 const toasted = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__qv.toasts.some((x: any) => x.title === t), title)
-const db = async (key: string) => (await (await fetch(`${h.base}__test/db/${key}`)).json()).content
 
 const cells = (page: Page, route = FACTORY) => screen(page, route).locator('.qv-storefront__cell')
 
@@ -111,7 +110,7 @@ test('the message board: 19 characters get the length message, 20 are sent and t
   await board.locator('[data-count]', { hasText: '19/200' }).waitFor()
   await board.locator('[data-action="submit"]').click()
   await toasted(page, '长度在 20 到 200 个字符')
-  assert.deepEqual(await db('storeMessages'), [])
+  assert.deepEqual(await h.stored('storeMessages'), [])
 
   await content.fill('一二三四五六七八九十一二三四五六七八九十')
   await board.locator('[data-action="submit"]').click()
@@ -119,13 +118,13 @@ test('the message board: 19 characters get the length message, 20 are sent and t
   await board.locator('[data-count]', { hasText: '0/200' }).waitFor()
   assert.equal(await email.inputValue(), '')
   assert.equal(await content.inputValue(), '')
-  const saved = await db('storeMessages')
+  const saved = await h.stored('storeMessages')
   assert.deepEqual(saved.map((m: any) => [m.sellerCode, m.email, m.content, m.platform]), [['F30001', 'buyer@example.com', '一二三四五六七八九十一二三四五六七八九十', 'operator']])
 })
 
 test('following a factory signed out signs in and comes back to it; the follow sticks across a reload', async () => {
   const { page } = await h.phone()
-  const seeded = (await db('storeFollows')).U1.map((f: any) => f.storeId)
+  const seeded = (await h.stored('storeFollows')).U1.map((f: any) => f.storeId)
   await openRoute(page, h.base, `${FACTORY}?id=701&platformType=supplier&code=F30001`)
   const store = screen(page, FACTORY)
   await store.locator('[data-store-header]').waitFor()
@@ -144,7 +143,7 @@ test('following a factory signed out signs in and comes back to it; the follow s
   assert.equal(await star.getAttribute('aria-pressed'), 'false')
   await star.click()
   await page.waitForFunction(() => document.querySelector('[data-action="follow"]')?.getAttribute('aria-pressed') === 'true')
-  assert.deepEqual((await db('storeFollows')).U1.map((f: any) => f.storeId), ['701', ...seeded])
+  assert.deepEqual((await h.stored('storeFollows')).U1.map((f: any) => f.storeId), ['701', ...seeded])
 
   await page.reload()
   await page.waitForFunction((r) => (window as any).__qv?.stack()[0]?.route === r, FACTORY)
@@ -154,7 +153,7 @@ test('following a factory signed out signs in and comes back to it; the follow s
 
 test('a shop and the own store open from a product screen\'s store entry with their tree, products and follow', async () => {
   const { page } = await h.phone({ storage: await h.session('13800000001') })
-  const followedBefore = (await db('storeFollows')).U1.map((f: any) => f.storeId)
+  const followedBefore = (await h.stored('storeFollows')).U1.map((f: any) => f.storeId)
   const trees = recordRequests(page, '/searchMarketCriteria')
   const ownList = recordRequests(page, '/platformProduct/self/pageData')
 
@@ -178,7 +177,7 @@ test('a shop and the own store open from a product screen\'s store entry with th
   assert.equal(await shop.locator('[data-intro="name"]').innerText(), '公司名称：宁波海联五金商行')
   await star.click()
   await page.waitForFunction(() => document.querySelector('.qv-page[data-route="pages/shop/seller/shop"] [data-action="follow"]')?.getAttribute('aria-pressed') === 'false')
-  assert.deepEqual((await db('storeFollows')).U1.map((f: any) => f.storeId), followedBefore.filter((id: string) => id !== '601'))
+  assert.deepEqual((await h.stored('storeFollows')).U1.map((f: any) => f.storeId), followedBefore.filter((id: string) => id !== '601'))
   // a tap on a card's body opens its product once
   await shop.locator('[data-tab="0"]').click()
   await cells(page, SHOP).first().locator('.qv-goods__owner').click()
@@ -202,7 +201,7 @@ test('a shop and the own store open from a product screen\'s store entry with th
   await topRoute(page, SHOP)
   await own.locator('[data-action="follow"]').click()
   await page.waitForFunction(() => document.querySelector('.qv-page[data-route="pages/shop/seller/shop"]:not([style*="none"]) [data-action="follow"]')?.getAttribute('aria-pressed') === 'true')
-  assert.deepEqual((await db('storeFollows')).U1.map((f: any) => f.storeId), ['501', ...followedBefore.filter((id: string) => id !== '601')])
+  assert.deepEqual((await h.stored('storeFollows')).U1.map((f: any) => f.storeId), ['501', ...followedBefore.filter((id: string) => id !== '601')])
 
   assert.deepEqual(trees.map((q) => [q.sellerCode, q.platformType]), [['S20001', 'seller'], ['P00001', 'self']])
   assert.ok(ownList.length >= 2 && ownList.every((q) => q.supplierCode === 'P00001'))

@@ -20,6 +20,8 @@ export interface TestServer {
   call(tok: string | null | undefined, method: 'GET' | 'POST', url: string, payload?: unknown, headers?: Record<string, string>): Promise<Reply>
   /** Uploads one file as the upload call of the screens does (without a session when `tok` is null). */
   upload(tok: string | null, fileName: string, mimeType: string, data: Buffer): Promise<Reply>
+  /** What the service keeps under one of its state's names. */
+  stored(key: string): Promise<any>
   /** Makes the server listen on a free local port (for sockets); answers its address ("127.0.0.1:port"). */
   listen(): Promise<string>
 }
@@ -84,6 +86,9 @@ export function useTestServer(): TestServer {
       if (tok) headers['x-token'] = tok
       const r = await inject({ method: 'POST', url: '/api/file/file/upload/uploadFile', headers, payload })
       return { status: r.statusCode, ...json(r) } as Reply
+    },
+    async stored(key) {
+      return json(await inject({ method: 'GET', url: `/__test/db/${key}` })).content
     },
     async listen() {
       if (!address) {

@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { useTestServer } from '../lib/test-kit'
 import { dayFromToday } from '../data/receipts'
 
-const { call, token, inject } = useTestServer()
+const { call, token, stored } = useTestServer()
 let buyer = ''
 let other = ''
 beforeEach(async () => {
@@ -13,7 +13,6 @@ beforeEach(async () => {
 
 // Buyer C10003: 240901 has a shipment without a carrier (SG240901-1) and one with a carrier company
 // (SG240901-2); 240903 is a self pick-up order without a bill, 240904 one whose bill the seller has fixed.
-const stored = async (key: string) => JSON.parse((await inject({ method: 'GET', url: `/__test/db/${key}` })).body).content
 const create = (body: Record<string, unknown>, tok = buyer) => call(tok, 'POST', '/api/logistics/billLading/create', body)
 const update = (body: Record<string, unknown>, tok = buyer) => call(tok, 'POST', '/api/logistics/billLading/update', body)
 const billOf = async (orderId: string, tok = buyer) => (await call(tok, 'POST', '/api/logistics/billLading/getByOrderIdAndType', { orderId, ladingType: 2 })).content

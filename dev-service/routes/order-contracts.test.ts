@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
-import { useTestServer, json } from '../lib/test-kit'
+import { useTestServer } from '../lib/test-kit'
 import { pdfDocument } from '../lib/pdf'
 import { png } from '../lib/png'
 
 const server = useTestServer()
-const { call, inject } = server
+const { call, inject, stored } = server
 let buyer = ''
 
 beforeEach(async () => {
@@ -16,7 +16,6 @@ beforeEach(async () => {
 // 240605 contract stage, the buyer's online upload not yet registered; 240606 contract stage without contracts;
 // 240607 deposit stage, one paper contract of two files. 240703 is buyer C10003's.
 const contracts = async (orderId: string, tok = buyer) => (await call(tok, 'POST', '/api/order/contract/getContractList', { orderId })).content
-const stored = async (key: string) => json(await inject({ method: 'GET', url: `/__test/db/${key}` })).content
 const pdf = () => pdfDocument([{ title: 'Contract', lines: ['signed on paper'] }])
 
 async function uploadPdf(tok = buyer, name = '合同.pdf'): Promise<string> {

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { useTestServer } from '../lib/test-kit'
 
-const { call, token, inject } = useTestServer()
+const { call, token, inject, stored } = useTestServer()
 let buyer = ''
 let other = ''
 beforeEach(async () => {
@@ -18,7 +18,6 @@ const order = async (id: string) => (await call(buyer, 'GET', `/api/order/order/
 const invoiceable = async (orderId: string, page = 1, rows = 15) =>
   (await call(buyer, 'POST', '/api/logistics/reconcilationRecords/getNoAccountStatement', { orderId, page, rows })).content as any[]
 const history = async (orderId: string) => (await call(buyer, 'POST', '/api/logistics/productInvoice/getProductInvoiceByOrderId', { orderId })).content as Record<string, any[]>
-const stored = async (key: string) => JSON.parse((await inject({ method: 'GET', url: `/__test/db/${key}` })).body).content
 
 describe('answering statements', () => {
   it('accepts and rejects a waiting statement once each, and counts what still waits', async () => {

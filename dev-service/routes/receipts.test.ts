@@ -5,7 +5,7 @@ import { png } from '../lib/png'
 import { pdfDocument } from '../lib/pdf'
 import { seedOrders } from '../data/orders'
 
-const { call, token, inject, upload } = useTestServer()
+const { call, token, inject, upload, stored } = useTestServer()
 let buyer = ''
 let other = ''
 beforeEach(async () => {
@@ -16,7 +16,6 @@ beforeEach(async () => {
 // Buyer C10003: 240901 delivered in batches (two notices waiting: the first without a carrier, "5,3,2" on its
 // first line and no batch numbers on its second; one received with a PDF and a PNG); 240902 twelve notices
 // waiting. 240613 and 240614 are buyer C10001's.
-const stored = async (key: string) => JSON.parse((await inject({ method: 'GET', url: `/__test/db/${key}` })).body).content
 const notices = async (orderId: string, page = 1, rows = 10, tok = buyer) =>
   (await call(tok, 'POST', '/api/logistics/deliveryNotice/getNoticeNeedByOrder', { orderId, page, rows })).content
 const notice = async (id: string, tok = buyer) => (await call(tok, 'POST', '/api/logistics/deliveryNotice/getOrderDetailByDelivery', { id })).content

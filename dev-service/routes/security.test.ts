@@ -5,13 +5,12 @@ import { encrypt } from '../../src/utils/encrypt'
 import { json, useTestServer } from '../lib/test-kit'
 import { passwordMatches } from '../lib/password'
 
-const { inject, token, call } = useTestServer()
+const { inject, token, call, stored } = useTestServer()
 
-const db = async (key: string) => json(await inject({ method: 'GET', url: `/__test/db/${key}` })).content
 const passwordCode = async (mobile: string): Promise<string> => json(await inject({ method: 'GET', url: `/__test/sms/${mobile}?purpose=password` })).content
 const sendCode = (tok: string | null, mobile: string) => call(tok, 'GET', `/jwt/sendUpdatePasswordVerifyCode/${mobile}`)
 const update = (tok: string | null, body: Record<string, unknown>) => call(tok, 'POST', '/jwt/updatePassword', body)
-const userU1 = async () => ((await db('users')) as Record<string, unknown>[]).find((u) => u.userId === 'U1')!
+const userU1 = async () => ((await stored('users')) as Record<string, unknown>[]).find((u) => u.userId === 'U1')!
 
 describe('password change', () => {
   it('prints the code in the log only, and sets the new password with it once', async () => {
@@ -110,8 +109,8 @@ describe('real-name check', () => {
   ])('refuses %s and writes nothing', async (_name, change, message) => {
     const tok = await token('13800000001')
     expect(await save(tok, { ...good, ...change })).toMatchObject({ success: false, content: message })
-    expect((await db('realNames')).U1).toBeUndefined()
-    expect((await db('realNames')).U2).toBeUndefined()
+    expect((await stored('realNames')).U1).toBeUndefined()
+    expect((await stored('realNames')).U2).toBeUndefined()
   })
 
   it('takes a name of two segments joined by "·"', async () => {
