@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import zhHans from './src/locale/zh-Hans.ts'
 import en from './src/locale/en.ts'
-import { preloadRoute, iconFontFile, rasterPictures } from './build/plugins.ts'
+import { preloadRoute, iconFontFile, rasterPictures, precompress } from './build/plugins.ts'
 
 // The English table is loaded alone; the Chinese texts of the keys it lacks go with it (see src/locale).
 // Read when the configuration loads: a dev server restarts to pick up a changed table.
@@ -21,6 +21,7 @@ export default defineConfig({
     preloadRoute('src/pages/main/home/index.vue'),
     iconFontFile(),
     rasterPictures('src/static'),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -69,7 +70,7 @@ export default defineConfig({
     environment: 'happy-dom',
     // The users' zone: a date read as UTC shows up as a failure here.
     env: { TZ: 'Asia/Shanghai' },
-    include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
     // Vant's modules import their CSS; let Vite handle them in component tests
     server: { deps: { inline: [/vant/] } },

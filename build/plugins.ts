@@ -1,7 +1,10 @@
 // Build steps for a fast first screen: the entry page names the home tab's code so the browser fetches it with
-// the entry, and the icon font leaves the style sheet for a file of its own.
+// the entry, the icon font leaves the style sheet for a file of its own, and text files get compressed copies.
 import type { Plugin, HtmlTagDescriptor } from 'vite'
-import { dirname, relative } from 'node:path'
+import { dirname, join, relative } from 'node:path'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { promisify } from 'node:util'
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
 
 interface OutChunk {
   type: 'chunk'
@@ -118,6 +121,37 @@ export function rasterPictures(dir: string): Plugin {
       const name = file.replace(/^.*[\\/]/, '').replace(/\.svg$/, '.png')
       const ref = this.emitFile({ type: 'asset', name, source: png })
       return `export default import.meta.ROLLUP_FILE_URL_${ref}`
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of the build, at their best levels, as
+ * a production host keeps them: the host sends a copy as it is, instead of compressing each file per request.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist'
+  const br = promisify(brotliCompress)
+  const gz = promisify(gzip)
+  return {
+    name: 'qv-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      const files = (await readdir(outDir, { recursive: true })).filter((f) => COMPRESSIBLE.test(f))
+      await Promise.all(
+        files.map(async (f) => {
+          const path = join(outDir, f)
+          const body = await readFile(path)
+          const [b, g] = await Promise.all([br(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }), gz(body, { level: 9 })])
+          if (b.length < body.length) await writeFile(path + '.br', b)
+          if (g.length < body.length) await writeFile(path + '.gz', g)
+        }),
+      )
     },
   }
 }

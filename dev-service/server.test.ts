@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { createServer, freshDb } from './server'
 import { setFaults } from './lib/faults'
@@ -11,12 +12,22 @@ import type { RouteModule } from './lib/context'
 
 let app: FastifyInstance
 let appDir: string
+const PAGE = '<!doctype html><script type="module" src="./assets/app.js"></script>' + '<!-- -->'.repeat(200)
+const SCRIPT = 'export const rows = ' + JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ id: i, name: '商品' + i })))
 
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'qv-app-'))
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><script type="module" src="./assets/app.js"></script>')
+  writeFileSync(join(appDir, 'index.html'), PAGE)
   mkdirSync(join(appDir, 'hybrid', 'html'), { recursive: true })
   writeFileSync(join(appDir, 'hybrid', 'html', 'share.html'), '<!doctype html><script src="./share.js"></script>')
+  // the build's compressed copies of the page and of a built script (the share page has none)
+  mkdirSync(join(appDir, 'assets'))
+  writeFileSync(join(appDir, 'assets', 'app-abcd1234.js'), SCRIPT)
+  for (const f of ['index.html', 'assets/app-abcd1234.js']) {
+    const body = f.endsWith('.html') ? PAGE : SCRIPT
+    writeFileSync(join(appDir, f + '.br'), brotliCompressSync(body))
+    writeFileSync(join(appDir, f + '.gz'), gzipSync(body))
+  }
   // What main.ts does, with a quiet log and a folder of its own.
   app = await createServer({ quiet: true, appDir })
 })
@@ -74,6 +85,30 @@ describe('every answer', () => {
     const res = await app.inject({ method, url })
     expect(res.statusCode).toBe(status)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    ['/', 'br', PAGE, 'no-cache'],
+    ['/index.html', 'gzip', PAGE, 'no-cache'],
+    ['/assets/app-abcd1234.js', 'br, gzip', SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/app-abcd1234.js', 'gzip', SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/app-abcd1234.js', 'identity', SCRIPT, 'public, max-age=31536000, immutable'],
+  ] as const)('sends %s to a browser taking %s from the build\'s copies, with its type, caching and policy', async (url, accept, body, caching) => {
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    const encoding = res.headers['content-encoding']
+    expect(encoding).toBe(accept === 'identity' ? undefined : accept.split(',')[0])
+    const raw = res.rawPayload
+    expect((encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString()).toBe(body)
+    expect(res.headers['cache-control']).toBe(caching)
+    expect(String(res.headers['content-type'])).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/)
+    if (!url.endsWith('.js')) expect(String(res.headers['content-security-policy'])).toContain("script-src 'self'")
+  })
+
+  it('compresses a file without a copy as it sends it', async () => {
+    const res = await app.inject({ method: 'GET', url: '/hybrid/html/share.html', headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(res.rawPayload).toString()).toBe('<!doctype html><script src="./share.js"></script>')
   })
 
   it('keeps the real status of a faulty request: 415 for a body the service cannot read, not 500', async () => {

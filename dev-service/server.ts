@@ -152,8 +152,11 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     await app.register(fastifyStatic, {
       root: appDir,
       index: ['index.html'],
-      setHeaders(res: any, file: string) {
+      // the build's compressed copies go out as they are; files without one are compressed per request
+      preCompressed: true,
+      setHeaders(res: any, sent: string) {
         const set = (res.setHeader ?? res.header).bind(res)
+        const file = sent.replace(/\.(br|gz)$/, '')
         if (file.endsWith('.html')) {
           set('Cache-Control', 'no-cache')
           set('Content-Security-Policy', APP_PAGE_POLICY)
