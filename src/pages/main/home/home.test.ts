@@ -19,6 +19,8 @@ vi.mock('@/platform/navigation', async () => {
     removeTabBarBadge: (i: number) => delete badges[i],
   }
 })
+const warmScreen = vi.fn((_path: string, _context: unknown) => Promise.resolve())
+vi.mock('@/platform/screens', async (orig) => ({ ...(await orig<typeof import('@/platform/screens')>()), warmScreen: (path: string, context: unknown) => warmScreen(path, context) }))
 vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 const stopPullDownRefresh = vi.fn()
 vi.mock('@/platform/page', async (orig) => ({ ...(await orig<typeof import('@/platform/page')>()), stopPullDownRefresh: () => stopPullDownRefresh() }))
@@ -78,6 +80,7 @@ beforeEach(() => {
   toasts.length = 0
   for (const k of Object.keys(badges)) delete badges[Number(k)]
   stopPullDownRefresh.mockClear()
+  warmScreen.mockClear()
   storage.clear()
 })
 
@@ -113,6 +116,24 @@ describe('home screen', () => {
     await nextFrame()
     await flushPromises()
     expect(pages).toHaveLength(1)
+  })
+
+  it.each([
+    ['stays', true],
+    ['goes before it is idle', false],
+  ])('once its first products are in, a tab that %s draws the product screen once out of sight when idle: %j', async (_what, stays) => {
+    const { w, fire } = await mountHome()
+    await fire('show')
+    vi.useFakeTimers()
+    pages[0].resolve(10, 25)
+    await flushPromises()
+    expect(warmScreen).not.toHaveBeenCalled()
+    if (!stays) w.unmount()
+    await vi.advanceTimersByTimeAsync(4000)
+    vi.useRealTimers()
+    expect(warmScreen.mock.calls.map(([path]) => path)).toEqual(stays ? ['pages/mall/product/index'] : [])
+    // drawn in the app's own context, so its texts and components resolve as in a real opening
+    if (stays) expect(warmScreen.mock.calls[0][1]).toBe((w.vm as any).$.appContext)
   })
 
   it.each([
