@@ -25,6 +25,11 @@ export function platformLocale(): string {
   return /^zh/i.test(lang) ? 'zh-Hans' : lang.split('-')[0].toLowerCase()
 }
 
+/** The screen's safe-area insets; a browser reports none. Reading them lays nothing out. */
+export function safeAreaInsets(): SystemInfo['safeAreaInsets'] {
+  return { top: 0, bottom: 0, left: 0, right: 0 }
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const w = safeWindow()
   const ua = (typeof navigator !== 'undefined' && navigator.userAgent) || ''
@@ -35,7 +40,7 @@ export function getSystemInfoSync(): SystemInfo {
     statusBarHeight: 0,
     screenWidth: w?.innerWidth ?? 375,
     windowHeight: w?.innerHeight ?? 667,
-    safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+    safeAreaInsets: safeAreaInsets(),
     locale: platformLocale(),
     appWgtVersion: appIdentity.versionName,
     pixelRatio: w?.devicePixelRatio || 1,
