@@ -1,6 +1,6 @@
 // The app object: app-wide values and the launch work.
 import { reactive } from 'vue'
-import { getSystemInfo, getSystemInfoSync, closeSplashscreen } from '@/platform/system'
+import { systemName, safeAreaInsets, closeSplashscreen } from '@/platform/system'
 import { getUpdateManager, onNewIntent } from '@/platform/launch'
 import { navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/dialogs'
@@ -37,14 +37,13 @@ function checkUpdate(): void {
 let intentHooked = false
 
 export function onLaunch(deps: LaunchDeps = {}): void {
-  const sys = getSystemInfoSync()
-  if (sys.osName !== 'ios') deps.watchPermission?.()
+  // read without the window's size, which would lay out the page the app is mounting
+  const os = systemName()
+  if (os !== 'ios') deps.watchPermission?.()
   checkUpdate()
-  void getSystemInfo().then((info) => {
-    globalData.isMobieDevice = ['ios', 'android', 'devtools'].includes(info.platform)
-  })
-  globalData.btmInset = sys.safeAreaInsets.bottom
-  globalData.platform = sys.platform
+  globalData.isMobieDevice = ['ios', 'android', 'devtools'].includes(os)
+  globalData.btmInset = safeAreaInsets().bottom
+  globalData.platform = os
   closeSplashscreen()
   if (!intentHooked) {
     intentHooked = true

@@ -30,10 +30,15 @@ export function safeAreaInsets(): SystemInfo['safeAreaInsets'] {
   return { top: 0, bottom: 0, left: 0, right: 0 }
 }
 
+/** The system the app runs on, read from the browser's user agent: 'ios', 'android' or 'web'. */
+export function systemName(): 'ios' | 'android' | 'web' {
+  const ua = (typeof navigator !== 'undefined' && navigator.userAgent) || ''
+  return /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'web'
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const w = safeWindow()
-  const ua = (typeof navigator !== 'undefined' && navigator.userAgent) || ''
-  const osName = /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'web'
+  const osName = systemName()
   return {
     platform: osName,
     osName,
