@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextFrame } from '@/utils/test-frames'
 import { createApp } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { drawOnce } from '@/platform/screens'
 import { i18nPlugin } from '@/locale'
 import * as api from '@/config/api'
@@ -15,19 +15,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function frame(): Promise<void> {
-  vi.advanceTimersToNextFrame()
-  await vi.advanceTimersByTimeAsync(1)
-  await flushPromises()
-}
-
 describe('the product screen drawn once before its first opening', () => {
   it('draws every section of its sample, with the video player, and asks the service for nothing', async () => {
     vi.useFakeTimers()
     const app = createApp({ render: () => null }).use(i18nPlugin)
     const done = drawOnce(Product, app._context)
     const host = () => document.querySelector<HTMLElement>('body > [aria-hidden="true"]')
-    await frame()
+    await nextFrame()
     const screen = host()!
     expect(screen.querySelector('.qv-product__title h1')?.textContent).toContain('示例商品')
     for (const section of ['owner', 'evaluations', 'attributes', 'description']) expect(screen.querySelector(`[data-section="${section}"]`)).not.toBeNull()
@@ -35,8 +29,8 @@ describe('the product screen drawn once before its first opening', () => {
     expect(video?.hasAttribute('controls')).toBe(true)
     // a video without an address fetches nothing
     expect(video?.getAttribute('src') ?? '').toBe('')
-    await frame()
-    await frame()
+    await nextFrame()
+    await nextFrame()
     await done
     expect(host()).toBeNull()
     const called = Object.entries(api).filter(([, fn]) => vi.isMockFunction(fn) && fn.mock.calls.length)
