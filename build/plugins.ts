@@ -1,7 +1,7 @@
 // Build steps for a fast first screen: the entry page names the home tab's code so the browser fetches it with
 // the entry, the icon font leaves the style sheet for a file of its own, and text files get compressed copies.
 import type { Plugin, HtmlTagDescriptor } from 'vite'
-import { dirname, join, relative } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { promisify } from 'node:util'
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
@@ -139,7 +139,7 @@ export function precompress(): Plugin {
     name: 'qv-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
+      outDir = resolve(config.root, config.build.outDir)
     },
     async closeBundle() {
       const files = (await readdir(outDir, { recursive: true })).filter((f) => COMPRESSIBLE.test(f))

@@ -3,6 +3,7 @@
 import { h, render, type AppContext, type Component } from 'vue'
 import { ENTRY_ROUTE } from '@/config/pages'
 import Launch from '../pages/launch/launch.vue'
+import { afterPaint } from './idle'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -38,7 +39,7 @@ export function prefetchScreen(path: string): void {
   if (!loadedScreen(path)) loadScreen(path).catch(() => undefined)
 }
 
-const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+const nextFrame = () => new Promise<void>((done) => void afterPaint(done))
 
 /**
  * Draws `screen` once out of sight, then takes it away, so its first real opening runs warm code and styles.
