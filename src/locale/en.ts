@@ -1094,6 +1094,9 @@ export default {
   // Inspection moment in the past; a screen whose data could not be loaded.
   'index.msg-inspection-time-past': 'The inspection time cannot be earlier than now',
   'index.msg-load-failed': 'Loading failed, tap to try again',
+  // A screen whose code could not be fetched.
+  'index.msg-page-failed': 'The page could not be loaded',
+  'index.reload': 'Reload',
   // Receipt and bill-of-lading checks: the freight's form, the pick-up date, a bill not loaded, pictures uploading.
   'index.msg-freight-correct': 'Please enter a valid carrier fee (at most two decimals)',
   'index.msg-pickup-date-past': 'The pick-up date cannot be before today',

@@ -20,6 +20,8 @@ const ADDED = [
   'index.pay-order-missing',
   'index.msg-inspection-time-past',
   'index.msg-load-failed',
+  'index.msg-page-failed',
+  'index.reload',
   'index.msg-freight-correct',
   'index.msg-pickup-date-past',
   'index.msg-bill-not-loaded',

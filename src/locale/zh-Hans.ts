@@ -1100,6 +1100,9 @@ export default {
   // Inspection moment in the past; a screen whose data could not be loaded.
   'index.msg-inspection-time-past': '验货时间不能早于当前时间',
   'index.msg-load-failed': '加载失败，点击重试',
+  // A screen whose code could not be fetched.
+  'index.msg-page-failed': '页面加载失败',
+  'index.reload': '重新加载',
   // Receipt and bill-of-lading checks: the freight's form, the pick-up date, a bill not loaded, pictures uploading.
   'index.msg-freight-correct': '请输入正确的承运商运费（最多两位小数）',
   'index.msg-pickup-date-past': '提货日期不能早于今天',
