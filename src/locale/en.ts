@@ -1102,4 +1102,13 @@ export default {
   'index.msg-pickup-date-past': 'The pick-up date cannot be before today',
   'index.msg-bill-not-loaded': 'The bill of lading could not be loaded, please try again',
   'index.msg-uploading': 'Pictures are still uploading, please wait',
+  // The document viewer: its bar, a PDF that cannot be read, turning pages and zooming.
+  'index.doc-close': 'Close',
+  'index.doc-download': 'Download',
+  'index.doc-cannot-show': 'This file cannot be shown here; download it to open it',
+  'index.doc-unreadable': 'This file cannot be read; download it to open it',
+  'index.doc-page-prev': 'Previous page',
+  'index.doc-page-next': 'Next page',
+  'index.doc-zoom-out': 'Zoom out',
+  'index.doc-zoom-in': 'Zoom in',
 } as Record<string, string>

@@ -26,6 +26,14 @@ const ADDED = [
   'index.msg-pickup-date-past',
   'index.msg-bill-not-loaded',
   'index.msg-uploading',
+  'index.doc-close',
+  'index.doc-download',
+  'index.doc-cannot-show',
+  'index.doc-unreadable',
+  'index.doc-page-prev',
+  'index.doc-page-next',
+  'index.doc-zoom-out',
+  'index.doc-zoom-in',
 ]
 const ONLY_ZH = [
   'index.message',

@@ -1108,4 +1108,13 @@ export default {
   'index.msg-pickup-date-past': '提货日期不能早于今天',
   'index.msg-bill-not-loaded': '提货单未能加载，请稍后重试',
   'index.msg-uploading': '图片上传中，请稍候',
+  // The document viewer: its bar, a PDF that cannot be read, turning pages and zooming.
+  'index.doc-close': '关闭',
+  'index.doc-download': '下载',
+  'index.doc-cannot-show': '无法预览此文件，请下载后查看',
+  'index.doc-unreadable': '无法读取此文件，请下载后查看',
+  'index.doc-page-prev': '上一页',
+  'index.doc-page-next': '下一页',
+  'index.doc-zoom-out': '缩小',
+  'index.doc-zoom-in': '放大',
 } as Record<string, string>
