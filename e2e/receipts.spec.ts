@@ -192,9 +192,13 @@ test('a self pick-up order: the bill refuses a bad phone and ID number, saves, r
   assert.equal(await form.locator('[data-field="cardId"] input').inputValue(), '33078419880512123x')
   await fill({ count: '6' })
   await clearToasts(page)
+  const [saved] = (await h.stored('billsOfLading')).filter((b: any) => b.orderId === '240903')
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/logistics/billLading/update'))
   await form.locator('[data-delivery-confirm]').click()
   await waitToast(page, '操作成功')
   await waitStack(page, [LIST, DETAIL])
+  // the bill's own fields go back as they came, with the change
+  assert.deepEqual(JSON.parse((await sent).postData() ?? '{}'), { ...saved, count: '6' })
   const bills = (await h.stored('billsOfLading')).filter((b: any) => b.orderId === '240903')
   assert.equal(bills.length, 1)
   assert.deepEqual([bills[0].count, bills[0].phone, bills[0].ladingType], ['6', '13905790001', 2])

@@ -78,18 +78,32 @@ describe('the self pick-up bill', () => {
     const bill = await billOf('240903')
     expect(bill).toMatchObject({ orderId: '240903', ladingType: 2, modelType: '厢式货车', count: '8', sendGoodsId: '' })
     expect(await create(pickUp)).toMatchObject({ success: false, content: '该订单已有提货单' })
-    expect(await update({ ...pickUp, id: bill.id, count: '6', name: '我自己写的地址' })).toMatchObject({ success: true })
+    // the update sends the loaded bill's own fields back with the form's
+    expect(await update({ ...bill, count: '6', carNumber: '浙G·99999', ladingType: 2, orderId: '240903' })).toMatchObject({ success: true })
     const after = await billOf('240903')
-    expect(after).toMatchObject({ id: bill.id, count: '6' })
-    expect(after.name).toBeUndefined()
+    expect(after).toEqual({ ...bill, count: '6', carNumber: '浙G·99999' })
     expect((await stored('billsOfLading')).filter((b: any) => b.orderId === '240903')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a pick-up place the buyer wrote itself', { name: '我自己写的地址' }],
+    ['another creation time', { createDate: '2020-01-01 00:00:00' }],
+    ['a shipment named on it', { sendGoodsId: 'SG240901-1' }],
+    ['only the form’s fields and the id', 'form only'],
+  ])('refuses an update that does not carry the bill’s own fields as they are (%s) and writes nothing', async (_n, change) => {
+    await create(pickUp)
+    const bill = await billOf('240903')
+    const before = await stored('billsOfLading')
+    const body = change === 'form only' ? { ...pickUp, id: bill.id } : { ...bill, ...(change as Record<string, unknown>), count: '6', ladingType: 2, orderId: '240903' }
+    expect(await update(body)).toMatchObject({ success: false, content: '提货单已变更，请重新打开' })
+    expect(await stored('billsOfLading')).toEqual(before)
   })
 
   it('refuses to change a bill the seller has fixed', async () => {
     const bill = await billOf('240904')
     expect(bill.name).toBeTruthy()
     const before = await stored('billsOfLading')
-    expect(await update({ ...pickUp, orderId: '240904', id: bill.id })).toMatchObject({ success: false, content: '自提信息已确定，无法修改' })
+    expect(await update({ ...bill, count: '6', ladingType: 2, orderId: '240904' })).toMatchObject({ success: false, content: '自提信息已确定，无法修改' })
     expect(await stored('billsOfLading')).toEqual(before)
   })
 

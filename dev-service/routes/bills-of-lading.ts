@@ -67,6 +67,17 @@ function pickUpFields(body: Record<string, unknown>) {
   return { modelType, count, ...who, ladingDate }
 }
 
+export const STALE_BILL = '提货单已变更，请重新打开'
+/** What the pick-up form changes; the kind and the order are named by the request itself. */
+const PICK_UP_EDITED = ['modelType', 'count', 'carNumber', 'billLadingPerson', 'phone', 'cardId', 'ladingDate', 'ladingType', 'orderId']
+
+/** An update carries the bill's own fields as it loaded them: a bill changed since then is not overwritten. */
+function ownFieldsKept(bill: BillOfLading, body: Record<string, unknown>): boolean {
+  const same = (a: unknown, b: unknown) => (a === undefined || a === null ? '' : text(a)) === (b === undefined || b === null ? '' : text(b))
+  const fields = new Set([...Object.keys(bill), ...Object.keys(body)])
+  return [...fields].every((f) => PICK_UP_EDITED.includes(f) || same(bill[f as keyof BillOfLading], body[f]))
+}
+
 /** The signed-in buyer's order that may still have a pick-up bill written. */
 function pickUpOrder(db: Db, u: User, id: unknown): OrderRecord {
   const o = requireOwnOrder(db, u.customerCode, id)
@@ -136,6 +147,7 @@ const mod: RouteModule = {
       const bill = pickUpBillOf(db(), o.id)
       if (!bill || bill.id !== text(body.id)) throw new Refused('提货单不存在')
       if (bill.name) throw new Refused(FIXED_BILL)
+      if (!ownFieldsKept(bill, body)) throw new Refused(STALE_BILL)
       Object.assign(bill, pickUpFields(body))
       addProcess(o, 'billLading', '买方修改提货单', who(u))
       return ok(null)

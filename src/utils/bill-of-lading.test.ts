@@ -89,11 +89,12 @@ describe('the pick-up form', () => {
     expect(failed && failed.map((k) => t(k)).join('')).toBe(message)
   })
 
-  it('reads a loaded bill into the form, a quantity of 0 as none, and sends only the form with the kind, the order and the bill', () => {
-    const form = pickUpFormOf({ id: 'BL1', ...PICK_UP, count: 0, name: '仓库', extra: 'x' })
+  it('reads a loaded bill into the form, a quantity of 0 as none, and sends the bill’s own fields with the form, the kind and the order', () => {
+    const bill = { id: 'BL1', ...PICK_UP, count: 0, name: '仓库', extra: 'x', ladingType: 1, orderId: 'X' }
+    const form = pickUpFormOf(bill)
     expect(form).toEqual({ ...PICK_UP, count: '' })
     expect(pickUpFormOf({ id: 'BL1' }).ladingDate).toBe('')
-    expect(pickUpBody({ ...form, count: '3' }, '240903', 'BL1')).toEqual({ ...PICK_UP, count: '3', ladingType: 2, orderId: '240903', id: 'BL1' })
+    expect(pickUpBody({ ...form, count: '3' }, '240903', bill)).toEqual({ ...PICK_UP, id: 'BL1', name: '仓库', extra: 'x', count: '3', ladingType: 2, orderId: '240903' })
     expect(pickUpBody({ ...form, count: '3' }, '240903')).toEqual({ ...PICK_UP, count: '3', ladingType: 2, orderId: '240903' })
   })
 })

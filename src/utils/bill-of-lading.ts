@@ -1,6 +1,6 @@
 // The two bill-of-lading forms as data: the carrier of a shipment (an own vehicle and driver, or a carrier company
 // with its freight) and an order's self pick-up bill. Each form's checks are rows tested in order by one
-// evaluator; the first that fails gives the message. The bodies hold only what each form edits.
+// evaluator; the first that fails gives the message.
 import { isPhone } from '@/utils/address-form'
 import { residentIdFits } from '@/utils/account-rules'
 import type { CarrierType } from '@/config/api/types'
@@ -155,8 +155,11 @@ export function pickUpFormOf(bill: Record<string, unknown>): PickUpForm {
   return form
 }
 
-/** What a pick-up save sends: the form's fields, then the kind and the order; an update also the bill's id. */
-export function pickUpBody(form: PickUpForm, orderId: string, billId?: string | number) {
+/**
+ * What a pick-up save sends: an update the loaded bill's own fields as they came (its id and the service's own
+ * fields among them), then the form's fields, then the kind and the order, which override any of the same name.
+ */
+export function pickUpBody(form: PickUpForm, orderId: string, bill?: Record<string, unknown> | null) {
   const fields = Object.fromEntries(PICK_UP_FIELDS.map((f) => [f, form[f]]))
-  return { ...fields, ladingType: 2 as const, orderId, ...(billId !== undefined ? { id: billId } : {}) }
+  return { ...(bill ?? {}), ...fields, ladingType: 2 as const, orderId }
 }
