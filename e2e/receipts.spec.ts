@@ -87,7 +87,8 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   await waitToast(page, '操作成功')
   if (shots) await page.screenshot({ path: `${shots}/receipt.png`, fullPage: true })
 
-  // the carrier: a bad phone is refused; a carrier company chosen, dropped, chosen again and saved
+  // the carrier: only emptiness is tested (a phone of any form passes, the ID number is still missing); a carrier
+  // company chosen, dropped, chosen again and saved
   await receipt.locator('[data-select-driver]').click()
   await waitStack(page, [LIST, DETAIL, NOTICES, RECEIPT, CARRIER])
   const carrier = screen(page, CARRIER)
@@ -95,7 +96,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   await carrier.locator('[data-field="billLadingPerson"] input').fill('王师傅')
   await carrier.locator('[data-field="phone"] input').fill('12912345678')
   await carrier.locator('[data-carrier-confirm]').click()
-  await waitToast(page, '请输入正确的电话号码')
+  await waitToast(page, '请输入身份证')
   await carrier.locator('[data-mode="2"]').click()
   await carrier.locator('[data-carrier="CY0003"]').waitFor()
   await carrier.locator('[data-carrier="CY0001"] [data-carrier-choose]').click()
@@ -106,7 +107,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   assert.equal(await carrier.locator('[data-field="carrierCost"] input').inputValue(), '380.50')
   await clearToasts(page)
   await carrier.locator('[data-carrier-confirm]').click()
-  await waitToast(page, '请选择交货日期')
+  await waitToast(page, '请选择提货日期')
   await carrier.locator('[data-field="deliveryDate"] .qv-date').click()
   const datePicker = page.locator('.van-popup--bottom:visible')
   await settled(datePicker)

@@ -31,11 +31,11 @@ describe('carrier companies', () => {
 })
 
 describe('a shipment\'s carrier', () => {
-  it('names an own vehicle once, trimmed, and marks the shipment', async () => {
+  it('names an own vehicle once, as typed, and marks the shipment', async () => {
     expect(await create({ ...ownCarrier, carNumber: ' 浙G·12345 ' })).toMatchObject({ success: true })
     expect((await shipment('SG240901-1')).carrierType).toBe(1)
     const bill = (await stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240901-1')
-    expect(bill).toMatchObject({ carrierType: 1, carNumber: '浙G·12345', cardId: '33070219790708345x', customerCode: '' })
+    expect(bill).toMatchObject({ carrierType: 1, carNumber: ' 浙G·12345 ', cardId: '33070219790708345x', customerCode: '' })
     expect(await create(company)).toMatchObject({ success: false, content: '该发货单已选择承运商' })
     const d = await call(buyer, 'POST', '/api/logistics/deliveryNotice/getOrderDetailByDelivery', { id: 'DN240901-1' })
     expect(d.content.sendGoods.carrierType).toBe(1)
@@ -47,15 +47,25 @@ describe('a shipment\'s carrier', () => {
     expect(bill).toMatchObject({ carrierType: 2, customerCode: 'CY0001', customerName: '杭州顺达物流有限公司', carrierCost: '120.5', carNumber: '' })
   })
 
+  it('takes a freight of 0', async () => {
+    expect(await create({ ...company, carrierCost: '0' })).toMatchObject({ success: true })
+    expect((await stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240901-1')).toMatchObject({ carrierType: 2, carrierCost: '0' })
+  })
+
+  it('takes an own carrier whose fields are only spaces, a phone and an ID number of any form', async () => {
+    expect(await create({ ...ownCarrier, billLadingPerson: '  ', phone: '12912345678', cardId: '330702197913083456' })).toMatchObject({ success: true })
+    const bill = (await stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240901-1')
+    expect(bill).toMatchObject({ billLadingPerson: '  ', phone: '12912345678', cardId: '330702197913083456' })
+  })
+
   it.each([
-    ['a phone beginning 12', { ...ownCarrier, phone: '12912345678' }, '请输入正确的电话号码'],
-    ['an ID number with month 13', { ...ownCarrier, cardId: '330702197913083456' }, '请输入正确的身份证'],
-    ['a blank driver', { ...ownCarrier, billLadingPerson: '  ' }, '请输入司机名称'],
+    ['no driver', { ...ownCarrier, billLadingPerson: '' }, '请输入司机名称'],
+    ['no phone', { ...ownCarrier, phone: '' }, '请输入电话'],
     ['no pick-up date', { ...ownCarrier, ladingDate: '' }, '请选择提货日期'],
     ['an unknown carrier', { ...company, customerCode: 'CY9999' }, '请选择承运商'],
     ['a freight of three decimals', { ...company, carrierCost: '10.005' }, '请输入正确的承运商运费'],
     ['a negative freight', { ...company, carrierCost: '-1' }, '请输入正确的承运商运费'],
-    ['a day that does not exist', { ...company, ladingDate: '2030-02-30' }, '请选择交货日期'],
+    ['a day that does not exist', { ...company, ladingDate: '2030-02-30' }, '请选择提货日期'],
     ['no carrier type', { ...ownCarrier, carrierType: 3 }, '请选择承运方式'],
     ['a shipment that already has its carrier', { ...ownCarrier, sendGoodsId: 'SG240901-2' }, '该发货单已选择承运商'],
     ['a received shipment', { ...ownCarrier, sendGoodsId: 'SG240901-3' }, '该发货单已确认收货'],
