@@ -196,7 +196,8 @@ describe('publishing an inquiry', () => {
     const r = await publish(buyer, open({ fileId: pdf.content.id }))
     expect(r.success).toBe(true)
     const row = (await board(buyer)).content[0]
-    expect(row).toMatchObject({ id: r.content, productName: '镀锌膨胀螺丝 M8', categoryName: '紧固件', unit: '盒', buyerName: '华东精密采购有限公司', isSelf: 'T', status: 'valid', residueDays: '8' })
+    // as sent
+    expect(row).toMatchObject({ id: r.content, productName: ' 镀锌膨胀螺丝 M8 ', categoryName: '紧固件', unit: '盒', buyerName: '华东精密采购有限公司', isSelf: 'T', status: 'valid', residueDays: '8' })
     expect((await board(await token(SHOP))).content[0]).toMatchObject({ id: r.content, isSelf: 'F' })
     const mine = await detail(buyer, r.content)
     expect(mine).toMatchObject({ purchaseNum: 500, inquiryPrice: 0.85, isOpen: true, cutRecords: [] })
@@ -213,15 +214,13 @@ describe('publishing an inquiry', () => {
   })
 
   it.each([
-    ['no product name', { productName: '  ' }, '请输入商品名称'],
+    ['no product name', { productName: '' }, '请输入商品名称'],
     ['an unknown category', { categoryCode: 'X9' }, '请选择所属分类'],
     ['an unknown unit', { unit: '个' }, '请选择单位'],
     ['a quantity of 0', { purchaseNum: '0' }, '请输入正确的采购数量'],
     ['a price of two points', { inquiryPrice: '1.2.3' }, '请输入正确的询盘价格'],
-    ['a ten-digit phone', { phoneNum: '1380000000' }, '手机号码格式不正确，请重新填写'],
-    ['a phone with a country code', { phoneNum: '+8613800000001' }, '手机号码格式不正确，请重新填写'],
-    ['no address', { receiveAddress: ' ' }, '请输入收货地址'],
-    ['a closing day in the past', { endDate: dayFromToday(-1) }, '截止日期不能早于今天'],
+    ['no phone', { phoneNum: '' }, '请输入手机号'],
+    ['no address', { receiveAddress: '' }, '请输入收货地址'],
     ['a day that does not exist', { endDate: '2099-02-30' }, '请选择截止日期'],
     ['someone else’s file', { fileId: 'nope' }, '附件不存在'],
   ])('refuses %s and stores nothing', async (_case, over, message) => {
@@ -229,6 +228,17 @@ describe('publishing an inquiry', () => {
     const r = await publish(buyer, open(over))
     expect(r.content).toBe(message)
     expect((await board(buyer)).totalElements).toBe(14)
+  })
+
+  it.each([
+    ['blanks for the name, the receiver and the address', { productName: '  ', receiver: ' ', receiveAddress: '   ' }],
+    ['a phone text of any form (the create page takes one)', { phoneNum: '0571-87654321 转 8' }],
+    ['a closing day in the past (the publishing form offers any day)', { endDate: dayFromToday(-1) }],
+  ])('takes %s, as sent', async (_n, over) => {
+    const buyer = await token(BUYER)
+    const r = await publish(buyer, open(over))
+    expect(r.success).toBe(true)
+    expect(await detail(buyer, r.content)).toMatchObject(over)
   })
 
   it('takes a closing day of today and needs a session', async () => {

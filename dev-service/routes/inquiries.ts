@@ -14,7 +14,6 @@ import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok, paged, pageArgs } from '../lib/envelope'
 import { findFile, idsOf } from '../lib/files'
 import { decimalNumber, isCalendarDate } from '../lib/values'
-import { MOBILE_RULE } from '../../src/utils/account-rules'
 import { findProduct, categoryByCode } from '../data/products'
 import { unitOf } from '../data/dictionary'
 import { addProcess, makeOrder, now, type OrderRecord } from '../data/orders'
@@ -29,7 +28,6 @@ import {
   isOpen,
   nextSeq,
   seedInquiryState,
-  today,
   warehousesOf,
   type StoredCutRecord,
   type StoredInquiry,
@@ -43,6 +41,7 @@ export const ANSWER_FILES = 3
 export const ANSWER_FILE_BYTES = 5 * 1024 * 1024
 const REMARK_MAX = 200
 const INQUIRY_FILES = 3
+const PHONE_MAX = 30
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -99,9 +98,9 @@ function ownFiles(db: Db, u: User, value: unknown, most: number, maxBytes = 0): 
   return ids
 }
 
-/** A text of the request, trimmed, at most `max` characters. */
+/** A text of the request as sent (blanks are a value), at most `max` characters. */
 function field(b: Record<string, unknown>, name: string, max: number, label: string): string {
-  const v = text(b[name]).trim()
+  const v = text(b[name])
   if (v.length > max) throw new Refused(`${label}不能超过${max}个字`)
   return v
 }
@@ -162,13 +161,14 @@ function publish(db: Db, u: User, b: Record<string, unknown>): StoredInquiry {
   if (purchaseNum === null) throw new Refused('请输入正确的采购数量')
   const inquiryPrice = positiveAmount(b.inquiryPrice)
   if (inquiryPrice === null) throw new Refused('请输入正确的询盘价格')
-  const phoneNum = text(b.phoneNum).trim()
-  if (!MOBILE_RULE.test(phoneNum)) throw new Refused('手机号码格式不正确，请重新填写')
+  // the create page takes a phone text of any form, so only a given one is required
+  const phoneNum = field(b, 'phoneNum', PHONE_MAX, '联系电话')
+  if (!phoneNum) throw new Refused('请输入手机号')
   const receiveAddress = field(b, 'receiveAddress', 100, '收货地址')
   if (!receiveAddress) throw new Refused('请输入收货地址')
+  // any day, a past one too: such an inquiry is closed from the start
   const endDate = text(b.endDate).trim()
   if (!isCalendarDate(endDate)) throw new Refused('请选择截止日期')
-  if (endDate < today()) throw new Refused('截止日期不能早于今天')
   const n = nextSeq(db, 'inquiry')
   const q = inquiryRecord({
     id: `Q${3000 + n}`,
