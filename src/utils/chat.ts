@@ -1,6 +1,6 @@
 // Chat with one shop or factory: party ids, the frames the app sends, which arriving frames and history
 // records are shown and on which side, and how the history joins what arrived before it.
-import { joinURL } from '@/utils/request'
+import { joinURL } from '@/platform/url'
 import { Moment } from '@/utils/moment'
 import type { ChatFrame, ChatHistoryRecord } from '@/config/api/types'
 

@@ -7,6 +7,7 @@ import { platformLocale } from '@/platform/system'
 import * as transport from '@/platform/transport'
 import type { TransportFailure } from '@/platform/transport'
 import { reLaunch } from '@/platform/navigation'
+import { joinURL } from '@/platform/url'
 import { tIn } from '@/locale'
 import { REGISTRATION_HEADER, registrationCredential } from './registration'
 
@@ -74,12 +75,6 @@ export function failedUnheard(err: unknown): boolean {
 }
 
 let loadingCount = 0
-
-/** Base and path joined with exactly one "/"; an absolute address stays as it is. */
-export function joinURL(base: string, path: string): string {
-  if (/^([a-z][a-z0-9+.-]*:)?\/\//i.test(path)) return path
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
 
 export function appendParams(url: string, params?: RequestOptions['params']): string {
   if (!params) return url
