@@ -6,7 +6,8 @@ import { platformLocale } from '@/platform/system'
 import { start, hookHistory, hookVisibility } from '@/platform/runtime'
 import { exposeShellHooks } from '@/platform/shell'
 import { launchAddress } from '@/platform/launch'
-import { prefetchScreen } from '@/platform/screens'
+import { prefetchScreen, setEntryScreen } from '@/platform/screens'
+import Launch from '@/pages/launch/launch.vue'
 import { askBannersEarly } from '@/pages/main/home/banners'
 import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
 import { onLaunch } from './app'
@@ -24,6 +25,8 @@ storage.set('locale', platformLocale())
 loadTables(locale, platformLocale()).catch(() => undefined)
 
 installBehaviours()
+// The launch screen the platform shows first is the app's own.
+setEntryScreen(Launch)
 
 const app = createApp(App)
 app.use(i18nPlugin)
