@@ -7,6 +7,7 @@ import { start, hookHistory, hookVisibility } from '@/platform/runtime'
 import { exposeShellHooks } from '@/platform/shell'
 import { launchAddress } from '@/platform/launch'
 import { prefetchScreen, setEntryScreen } from '@/platform/screens'
+import { setTitleBar } from '@/platform/title-bar'
 import Launch from '@/pages/launch/launch.vue'
 import { askBannersEarly } from '@/pages/main/home/banners'
 import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
@@ -25,8 +26,9 @@ storage.set('locale', platformLocale())
 loadTables(locale, platformLocale()).catch(() => undefined)
 
 installBehaviours()
-// The launch screen the platform shows first is the app's own.
+// What the platform draws with the app's own pieces: the launch screen, and the title bar of a route's placeholder.
 setEntryScreen(Launch)
+setTitleBar(() => import('@/components/NavBar.vue'))
 
 const app = createApp(App)
 app.use(i18nPlugin)
