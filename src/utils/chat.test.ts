@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildFrame, chatSocketUrl, frameEntry, historyEntries, mergeHistory, messageType, ownEntry, pictureSource } from './chat'
+import { buildFrame, chatPeer, chatSocketUrl, frameEntry, historyEntries, mergeHistory, messageType, ownEntry, pictureSource } from './chat'
 import { Moment } from './moment'
 
 const BASE = 'http://svc.test/'
@@ -86,4 +86,14 @@ describe('history', () => {
     const mine = ownEntry('我的')
     expect(mergeHistory(history, [early, newer, noId, mine]).map((e) => e.content)).toEqual(['在吗', '在的', '', '新的', '无编号', '我的'])
   })
+})
+
+describe('chat peer', () => {
+  it.each([
+    [{ platformType: 'supplier', supplierCode: 'F1', supplierName: '工厂', sellerCode: 'S1', sellerName: '店' }, { id: 'supplierF1', name: '工厂' }],
+    [{ platformType: 'seller', sellerCode: 'S1', sellerName: '店' }, { id: 'sellerS1', name: '店' }],
+    [{ platformType: 'operator', sellerCode: 'P00001', sellerName: '自营' }, { id: 'operatorP00001', name: '自营' }],
+    [{ platformType: 'supplier', supplierCode: 'F1', supplierName: '' }, null],
+    [{ platformType: 'seller', sellerCode: '', sellerName: '店' }, null],
+  ])('%j', (p, want) => expect(chatPeer(p)).toEqual(want))
 })

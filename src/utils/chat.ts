@@ -36,6 +36,24 @@ export function ownChatId(customerCode: string): string {
   return 'buyer' + customerCode
 }
 
+export interface PeerSource {
+  platformType?: string
+  supplierCode?: string
+  supplierName?: string
+  sellerCode?: string
+  sellerName?: string
+}
+
+/** The chat peer of a product or store: its factory, else its store by source; null when id or name is missing. */
+export function chatPeer(p: PeerSource | null | undefined): { id: string; name: string } | null {
+  if (!p) return null
+  const peer =
+    p.platformType === 'supplier'
+      ? { id: p.supplierCode ? `supplier${p.supplierCode}` : '', name: p.supplierName ?? '' }
+      : { id: p.sellerCode ? `${p.platformType ?? ''}${p.sellerCode}` : '', name: p.sellerName ?? '' }
+  return peer.id && peer.name ? peer : null
+}
+
 /** The socket address of a party: the socket base, "/webSocket/" and the id. */
 export function chatSocketUrl(base: string, ownId: string): string {
   return base.replace(/\/+$/, '') + '/webSocket/' + encodeURIComponent(ownId)

@@ -3,7 +3,7 @@
 import { buildUrl } from '@/platform/url'
 import { priceLine } from '@/components/showroom/exhibitor'
 import { storefrontUrl } from '@/utils/storefront'
-import type { PeerSource } from '@/utils/product-detail'
+import type { PeerSource } from '@/utils/chat'
 import type { MakerRow, ShowcaseProduct } from '@/config/api/types'
 
 export const SHOWCASE_SHOWN = 4
