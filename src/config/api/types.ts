@@ -1008,3 +1008,49 @@ export interface ProductRecord<Entry = unknown> {
   platformProductPriceVos?: Entry[] | null
 }
 
+/**
+ * An order as the order detail reads it (`getOrderDetail`): the codes its rules read, the parties, the delivery,
+ * the lines and the overseas documents.
+ */
+export interface OrderDetail {
+  id?: string | number
+  orderId?: string | number
+  orderNum?: string
+  stage?: string
+  payStatus?: string
+  deliverStatus?: string
+  receiveStatus?: string
+  reconcileStatus?: string
+  invoiceStatus?: string
+  contractStatus?: string
+  inspectionStatus?: string
+  /** "1" online, "2" offline. */
+  inspectionMethod?: string | number
+  /** "invoiceReject" lets the buyer delete product invoices. */
+  status?: string
+  buyerName?: string
+  buyerCode?: string
+  sellerName?: string
+  sellerCode?: string
+  sellerPlatformType?: string
+  creditFacilitiesTypeName?: string
+  /** "deliver" or "self" (pick-up). */
+  receiveType?: string
+  receiveTypeName?: string
+  cartOrderReceiveId?: string | number | null
+  customerReceiveInfo?: AddressRecord | null
+  deliveryDate?: string
+  totalCount?: string | number
+  totalAmount?: string | number
+  payMarginAmount?: string | number
+  buyerDeliverNoticeCount?: number | string
+  buyerWaitReconcileConfirmCount?: number | string
+  buyerWaitInvoiceCount?: number | string
+  isBuyerDeposit?: boolean
+  isBuyerStatusPend?: boolean
+  isBuyerNotStatusPend?: boolean
+  orderDetails?: OrderLine[] | null
+  buyerMaterialList?: FileRecord[] | null
+  sellerMaterialList?: FileRecord[] | null
+}
+
