@@ -1,6 +1,7 @@
 // The order list's rules as data: the stage and payment-status codes with their filter chips, the actions an
 // order offers (one row per action, tested in order by one evaluator), and what each action does when chosen.
 import type { FilterGroup } from '@/utils/filter-groups'
+import type { OrderStatus } from '@/config/api/types'
 
 // ---- status codes ---------------------------------------------------------------------------------------------
 
@@ -94,28 +95,8 @@ export function filterGroups(t: Translate): FilterGroup[] {
 
 // ---- the order as the rules read it --------------------------------------------------------------------------
 
-export interface OrderState {
-  orderId?: string | number
-  stage?: string
-  payStatus?: string
-  deliverStatus?: string
-  receiveStatus?: string
-  reconcileStatus?: string
-  invoiceStatus?: string
-  contractStatus?: string | null
-  inspectionStatus?: string
-  inspectionMethod?: string | number
-  sellerPlatformType?: string
-  payMarginAmount?: string | number
-  receiveType?: string
-  cartOrderReceiveId?: string | number | null
-  buyerDeliverNoticeCount?: number | string
-  buyerWaitReconcileConfirmCount?: number | string
-  buyerWaitInvoiceCount?: number | string
-  isBuyerDeposit?: boolean
-  isBuyerStatusPend?: boolean
-  isBuyerNotStatusPend?: boolean
-}
+/** The order as the rules read it: the status fields every order record carries. */
+export type OrderState = OrderStatus
 
 type Field = keyof OrderState
 type Flag = 'isBuyerDeposit' | 'isBuyerStatusPend' | 'isBuyerNotStatusPend'

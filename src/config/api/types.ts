@@ -1012,18 +1012,11 @@ export interface ProductRecord<Entry = unknown> {
  * An order as the order detail reads it (`getOrderDetail`): the codes its rules read, the parties, the delivery,
  * the lines and the overseas documents.
  */
-export interface OrderDetail {
+export interface OrderDetail extends OrderStatus {
   id?: string | number
-  orderId?: string | number
   orderNum?: string
-  stage?: string
-  payStatus?: string
-  deliverStatus?: string
-  receiveStatus?: string
-  reconcileStatus?: string
-  invoiceStatus?: string
+  /** Absent while there is no contract yet. */
   contractStatus?: string
-  inspectionStatus?: string
   /** "1" online, "2" offline. */
   inspectionMethod?: string | number
   /** "invoiceReject" lets the buyer delete product invoices. */
@@ -1032,25 +1025,54 @@ export interface OrderDetail {
   buyerCode?: string
   sellerName?: string
   sellerCode?: string
-  sellerPlatformType?: string
   creditFacilitiesTypeName?: string
   /** "deliver" or "self" (pick-up). */
   receiveType?: string
   receiveTypeName?: string
-  cartOrderReceiveId?: string | number | null
   customerReceiveInfo?: AddressRecord | null
   deliveryDate?: string
   totalCount?: string | number
   totalAmount?: string | number
+  orderDetails?: OrderLine[] | null
+  buyerMaterialList?: FileRecord[] | null
+  sellerMaterialList?: FileRecord[] | null
+}
+
+/** The status codes and counts every order record carries (list and detail alike), which the order rules read. */
+export interface OrderStatus {
+  orderId?: string | number
+  stage?: string
+  payStatus?: string
+  deliverStatus?: string
+  receiveStatus?: string
+  reconcileStatus?: string
+  invoiceStatus?: string
+  contractStatus?: string | null
+  inspectionStatus?: string
+  inspectionMethod?: string | number
+  sellerPlatformType?: string
   payMarginAmount?: string | number
+  receiveType?: string
+  cartOrderReceiveId?: string | number | null
   buyerDeliverNoticeCount?: number | string
   buyerWaitReconcileConfirmCount?: number | string
   buyerWaitInvoiceCount?: number | string
   isBuyerDeposit?: boolean
   isBuyerStatusPend?: boolean
   isBuyerNotStatusPend?: boolean
-  orderDetails?: OrderLine[] | null
-  buyerMaterialList?: FileRecord[] | null
-  sellerMaterialList?: FileRecord[] | null
 }
 
+/** A row of the order list (`getBuyerList`): its status fields with their display names. */
+export interface OrderListRecord extends OrderStatus {
+  orderNum?: string
+  productName?: string
+  totalCount?: number | string
+  totalAmount?: number | string
+  createDate?: string
+  stageName?: string
+  payStatusName?: string
+  deliverStatusName?: string
+  receiveStatusName?: string
+  reconcileStatusName?: string
+  invoiceStatusName?: string
+}
