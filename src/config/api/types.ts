@@ -1076,3 +1076,23 @@ export interface OrderListRecord extends OrderStatus {
   reconcileStatusName?: string
   invoiceStatusName?: string
 }
+
+/** The signed-in user's record (`content.userInfo` of `getUserInfo`), from which the stored user is built. */
+export interface UserRecord {
+  id?: string | number
+  customerCode?: string
+  customerName?: string
+  loginName?: string
+  nickName?: string | null
+  /** The company: its id is the cancellation's, its roles and logo the user's. */
+  customerVo?: { id?: string | number; platformType?: string; logoUrl?: string } | null
+}
+
+/** The user's own profile (`getUserInformation`), as the account screens show it. */
+export interface UserProfile {
+  nickName?: string | null
+  /** 0 "男", 1 "女". */
+  sex?: number | string | null
+  mobile?: string | null
+}
+
