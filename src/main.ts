@@ -6,9 +6,11 @@ import { platformLocale } from '@/platform/system'
 import { start, hookHistory, hookVisibility } from '@/platform/runtime'
 import { exposeShellHooks } from '@/platform/shell'
 import { launchAddress } from '@/platform/launch'
-import { prefetchScreen } from '@/platform/screens'
+import { prefetchScreen, setEntryScreen } from '@/platform/screens'
 import { prepareDialogs } from '@/platform/dialogs'
 import { whenIdle } from '@/platform/idle'
+import { setTitleBar } from '@/platform/title-bar'
+import Launch from '@/pages/launch/launch.vue'
 import { askBannersEarly } from '@/pages/main/home/banners'
 import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
 import { onLaunch } from './app'
@@ -26,6 +28,9 @@ storage.set('locale', platformLocale())
 loadTables(locale, platformLocale()).catch(() => undefined)
 
 installBehaviours()
+// What the platform draws with the app's own pieces: the launch screen, and the title bar of a route's placeholder.
+setEntryScreen(Launch)
+setTitleBar(() => import('@/components/NavBar.vue'))
 
 const app = createApp(App)
 app.use(i18nPlugin)

@@ -2,7 +2,7 @@
 // refunded on its own, and an overseas order whose buyer documents already take all three places. The orders seed
 // (orders.ts) appends the cases with ids of their own; the refunds module seeds the two deposit payments.
 import { threeOverseasDocuments } from './documents'
-import type { OrderLineInput, OrderRecord, SELLERS as SellerTable } from './orders'
+import type { OrderLineInput, OrderRecord, SellerTable } from './order-record'
 
 export type AfterSalesCase = Partial<OrderRecord> & { note: string; lines: OrderLineInput[] }
 
@@ -17,7 +17,7 @@ export const AFTER_SALES_FIRST_ID = 240801
 /** The deposit payments of the two-part case: the share of the deposit each paid, both confirmed online. */
 export const DEPOSIT_PARTS = [0.4, 0.6] as const
 
-export function afterSalesCases(S: typeof SellerTable, line: (product: number, count: number) => OrderLineInput): [string, AfterSalesCase][] {
+export function afterSalesCases(S: SellerTable, line: (product: number, count: number) => OrderLineInput): [string, AfterSalesCase][] {
   return [
     ['C10003', { note: AFTER_SALES_NOTES.twoDeposits, ...S.factory2, stage: 'deliver', payStatus: 'partPay', marginRate: 30, lines: [line(5, 5), line(2, 10)] }],
     ['C10003', { note: AFTER_SALES_NOTES.threeDocuments, ...S.operator, stage: 'deliver', payStatus: 'partPay', ...threeOverseasDocuments(), lines: [line(7, 6)] }],

@@ -1,7 +1,12 @@
 // The follows the seeded buyers start with: the stores (shops and factories) and the products of the first buyer
 // (13800000001), enough for the favourites to page. They live in the one follow store of each kind:
 // `db.storeFollows` (newest first, see storefronts.ts) and `db.productFollows` (in the order followed).
-import type { StoreFollow } from './storefronts'
+
+/** One followed store of a user, newest first in `db.storeFollows[userId]`. */
+export interface StoreFollow {
+  storeId: string
+  followedAt: string
+}
 
 /** The first seeded buyer. */
 export const FOLLOWING_BUYER = 'U1'

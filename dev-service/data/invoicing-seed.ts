@@ -2,7 +2,7 @@
 // waiting for the buyer's answer beside answered ones, an order with more invoiceable statements than one page
 // (one already in an application), an order whose product invoice was rejected, and a finished order whose
 // invoices were issued. The orders seed (orders.ts) appends the cases; statements.ts and invoices.ts read the plans.
-import type { OrderLineInput, OrderRecord, SELLERS as SellerTable } from './orders'
+import type { OrderLineInput, OrderRecord, SellerTable } from './order-record'
 
 export type InvoicingCase = Partial<OrderRecord> & { note: string; lines: OrderLineInput[] }
 
@@ -15,7 +15,7 @@ export const NOTES = {
 
 const SETTLED = { deliverStatus: 'allDeliver', receiveStatus: 'allReceive' }
 
-export function invoicingCases(S: typeof SellerTable, line: (product: number, count: number) => OrderLineInput): [string, InvoicingCase][] {
+export function invoicingCases(S: SellerTable, line: (product: number, count: number) => OrderLineInput): [string, InvoicingCase][] {
   return [
     [
       'C10003',

@@ -4,14 +4,13 @@
 // One record holds both the list fields and the detail fields; `id` and `orderId` are the same value (the list
 // sends `orderId`, the detail reads `id`). Money is two-decimal text in yuan.
 import { Refused, type Db } from '../lib/context'
-// The status codes are the app's own (types only: nothing of the app runs in the service).
-import type { OrderStage, PayStatus } from '../../src/utils/order-rules'
+import type { OrderLine, OrderLineInput, OrderRecord, OrderStage, PayStatus, ReceiveInfo, SellerTable } from './order-record'
 import { overseasDocuments } from './documents'
 import { invoicingCases } from './invoicing-seed'
 import { AFTER_SALES_FIRST_ID, afterSalesCases } from './after-sales-seed'
 import { FIRST_RECEIPT_ORDER, receiptCases } from './receipts-seed'
 
-export type { OrderStage, PayStatus }
+export type { OrderLine, OrderLineInput, OrderRecord, OrderStage, PayStatus, ProcessEntry, ReceiveInfo } from './order-record'
 
 /** Display names the service sends beside each code. */
 export const STATUS_NAMES = {
@@ -47,121 +46,10 @@ export const STATUS_NAMES = {
 
 export type StatusField = keyof typeof STATUS_NAMES
 
-export interface OrderLine {
-  id: string
-  imageUrl: string[]
-  productName: string
-  productCode: string
-  brandNumber: string
-  manufacturer: string
-  varieties: string
-  count: number
-  /** Unit price in yuan. */
-  invoicePrice: string
-  unit: string
-  productTotalPrice: string
-}
-
-/** A delivery address as an order keeps it; the address book's record (routes/addresses) adds its own fields. */
-export interface ReceiveInfo {
-  id: string
-  receivePerson: string
-  receivePersonPhone: string
-  province: string
-  city: string
-  district: string
-  warehouseAddress: string
-  customerCode: string
-}
-
 /** The order's own copy of an address: only the fields an order keeps. */
 export function receiveInfoOf(a: ReceiveInfo): ReceiveInfo {
   const { id, receivePerson, receivePersonPhone, province, city, district, warehouseAddress, customerCode } = a
   return { id, receivePerson, receivePersonPhone, province, city, district, warehouseAddress, customerCode }
-}
-
-export interface ProcessEntry {
-  id: string
-  status: string
-  statusName: string
-  processingTime: string
-  processingUserName: string
-  processingOrgName: string
-  remark: string
-}
-
-export interface OrderRecord {
-  id: string
-  orderId: string
-  orderNum: string
-  productName: string
-  totalCount: number
-  totalAmount: string
-  createDate: string
-
-  stage: OrderStage
-  stageName: string
-  payStatus: PayStatus
-  payStatusName: string
-  deliverStatus: string
-  deliverStatusName: string
-  receiveStatus: string
-  receiveStatusName: string
-  reconcileStatus: string
-  reconcileStatusName: string
-  invoiceStatus: string
-  invoiceStatusName: string
-  /** Absent while there is no contract yet. */
-  contractStatus?: string
-  contractType?: 'online' | 'normal'
-  inspectionStatus: string
-  /** "1" online, "2" offline, "" not chosen. */
-  inspectionMethod: string
-  /** The stored file of an offline inspection's report, once it is in. */
-  inspectionReportUrl?: string
-
-  buyerCode: string
-  buyerName: string
-  sellerCode: string
-  sellerName: string
-  /** "operator" own store, "seller" shop, "supplier" factory. */
-  sellerPlatformType: 'operator' | 'seller' | 'supplier'
-  creditFacilitiesTypeName: string
-
-  /** Deposit rate in percent. */
-  marginRate: number
-  /** The deposit due: totalAmount x marginRate %. */
-  marginAmount: string
-  /** Deposit paid so far. */
-  payMarginAmount: string
-  /** Balance paid so far (after the deposit). */
-  payBalanceAmount: string
-
-  receiveType: 'deliver' | 'self'
-  receiveTypeName: string
-  /** 1 delivery, 2 self pick-up. */
-  ladingType: 1 | 2
-  cartOrderReceiveId?: string
-  customerReceiveInfo?: ReceiveInfo
-  deliveryDate: string
-  deliverWarehouseName: string
-
-  buyerDeliverNoticeCount: number
-  buyerWaitReconcileConfirmCount: number
-  buyerWaitInvoiceCount: number
-  isBuyerDeposit: boolean
-  isBuyerStatusPend: boolean
-  isBuyerNotStatusPend: boolean
-
-  orderDetails: OrderLine[]
-  buyerMaterialList: unknown[]
-  sellerMaterialList: unknown[]
-  materialList: unknown[]
-  /** "invoiceReject" lets the buyer delete product invoices. */
-  status: string
-  remark: string
-  /** The order's process entries, oldest first (getOrderProcessList). */
-  processList: ProcessEntry[]
 }
 
 // ---- sellers, buyers, products ----------------------------------------------------------------------------
@@ -171,7 +59,7 @@ export const SELLERS = {
   shop: { sellerCode: 'C10002', sellerName: '宁波海联贸易有限公司', sellerPlatformType: 'seller' as const },
   factory: { sellerCode: 'C10003', sellerName: '永康恒达五金制造厂', sellerPlatformType: 'supplier' as const },
   factory2: { sellerCode: 'C20001', sellerName: '台州精工阀门制造有限公司', sellerPlatformType: 'supplier' as const },
-}
+} satisfies SellerTable
 
 export const BUYERS: Record<string, string> = {
   C10001: '华东精密采购有限公司',
@@ -260,19 +148,6 @@ export function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-export interface OrderLineInput {
-  productName: string
-  productCode?: string
-  brandNumber?: string
-  manufacturer?: string
-  varieties?: string
-  unit?: string
-  count: number
-  /** Unit price, yuan text. */
-  invoicePrice: string
-  imageUrl?: string[]
 }
 
 let lineSeq = 1

@@ -2,7 +2,7 @@
 // delivered in batches, one with twelve notices waiting, a self pick-up order without a bill and one whose bill
 // the seller has fixed), and the notices, shipments and carriers of every seeded order that waits for a receipt.
 // The orders seed (orders.ts) appends the cases; receipts.ts reads the plans.
-import type { OrderLineInput, OrderRecord, ReceiveInfo, SELLERS as SellerTable } from './orders'
+import type { OrderLineInput, OrderRecord, ReceiveInfo, SellerTable } from './order-record'
 
 export type ReceiptCase = Partial<OrderRecord> & { note: string; lines: OrderLineInput[] }
 
@@ -31,7 +31,7 @@ export const ADDRESS_C10003: ReceiveInfo = {
 /** The first id of these cases: apart from the other buyers' orders, so neither set moves the other. */
 export const FIRST_RECEIPT_ORDER = 240901
 
-export function receiptCases(S: typeof SellerTable, line: (product: number, count: number) => OrderLineInput): [string, ReceiptCase][] {
+export function receiptCases(S: SellerTable, line: (product: number, count: number) => OrderLineInput): [string, ReceiptCase][] {
   const addr = { cartOrderReceiveId: ADDRESS_C10003.id, customerReceiveInfo: ADDRESS_C10003 }
   const paid = { payStatus: 'partPay' as const }
   return [

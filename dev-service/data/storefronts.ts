@@ -4,7 +4,7 @@
 // category filter of a store list is applied to the seeded catalogue.
 import type { Db, User } from '../lib/context'
 import { cardFor, media, products, categories, type ProductDetail, type StoreRecord } from './products'
-import { seededStoreFollows } from './follows'
+import { seededStoreFollows, type StoreFollow } from './follows'
 
 // --- category trees ----------------------------------------------------------------------------------------
 
@@ -251,12 +251,6 @@ function decorationOf(store: StoreRecord) {
 }
 
 // --- per-user state ----------------------------------------------------------------------------------------
-
-/** One followed store of a user, newest first in `db.storeFollows[userId]`. */
-export interface StoreFollow {
-  storeId: string
-  followedAt: string
-}
 
 /** A message left on a store's board. */
 export interface StoreMessage {

@@ -2,7 +2,6 @@
 // every other route is its own lazily loaded chunk; a route without a screen yet shows a placeholder.
 import { h, render, type AppContext, type Component } from 'vue'
 import { ENTRY_ROUTE } from '@/config/pages'
-import Launch from '../pages/launch/launch.vue'
 import { afterPaint } from './idle'
 
 type Loader = () => Promise<{ default: Component }>
@@ -18,14 +17,21 @@ const isEntry = (path: string) => path.split('?')[0].replace(/^\//, '') === ENTR
 // opening, with no frame of an empty host in between.
 const loaded: Record<string, Component> = {}
 
+let entryScreen: Component | undefined
+
+/** The launch screen, handed in by the app's entry (main.ts) before start-up. */
+export function setEntryScreen(screen: Component): void {
+  entryScreen = screen
+}
+
 /** The screen of `path` when its code is already in. */
 export function loadedScreen(path: string): Component | undefined {
-  return isEntry(path) ? Launch : loaded[key(path)]
+  return isEntry(path) ? entryScreen : loaded[key(path)]
 }
 
 /** Loads the screen of `path`; a failed load rejects, and the next call fetches again. */
 export function loadScreen(path: string): Promise<Component> {
-  if (isEntry(path)) return Promise.resolve(Launch)
+  if (isEntry(path) && entryScreen) return Promise.resolve(entryScreen)
   const load = modules[key(path)] ?? placeholder
   return load().then((m) => (loaded[key(path)] = m.default))
 }

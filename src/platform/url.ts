@@ -1,5 +1,5 @@
 // The one place where query values are encoded (once, when a screen builds an address) and decoded
-// (once, before a load handler sees them).
+// (once, before a load handler sees them), and where a service path is joined to its base.
 
 export type QueryValue = string | number | boolean | null | undefined
 export type Query = Record<string, string>
@@ -44,4 +44,10 @@ export function parseUrl(url: string): ParsedUrl {
     query[key] = eq < 0 ? '' : decodeOnce(part.slice(eq + 1))
   }
   return { path, query, search }
+}
+
+/** Base and path joined with exactly one "/"; an absolute address stays as it is. */
+export function joinURL(base: string, path: string): string {
+  if (/^([a-z][a-z0-9+.-]*:)?\/\//i.test(path)) return path
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }

@@ -10,25 +10,25 @@
 import { createApp, reactive, watch, type App, type WatchStopHandle } from 'vue'
 import WxCashier from './WxCashier.vue'
 import { settings } from '@/config/settings'
-import { joinURL } from '@/utils/request'
 import { getCurrentPages, isRoute, navigateBack, navigateTo } from './navigation'
 import { deliverNewIntent } from './launch'
 import { request } from './transport'
-import type { MiniProgramLaunch, ShareService } from './share'
+import { joinURL } from './url'
 
 const TIMEOUT = 15000
 
 /** The first screen of the running mini program, while one runs. */
 let entryPageId: number | null = null
 
-function launchMiniProgram(options: MiniProgramLaunch): void {
+function launchMiniProgram(options: { path: string }): void {
   const path = options.path.startsWith('/') ? options.path : '/' + options.path
   if (!isRoute(path)) throw new Error(`the mini program has no page ${options.path}`)
   void navigateTo(path)
   entryPageId = getCurrentPages().at(-1)?.id ?? null
 }
 
-export const weixinStandIn: ShareService = { id: 'weixin', description: '微信', launchMiniProgram }
+/** The "weixin" share service of a browser, which ./share lists until a shell installs the phone's own. */
+export const weixinStandIn = { id: 'weixin', description: '微信', launchMiniProgram }
 
 async function wechatServer(path: string, method: 'GET' | 'POST', data?: unknown) {
   return request({ url: joinURL(settings.baseURL, path), method, header: { 'Content-Type': 'application/json' }, data, timeout: TIMEOUT })

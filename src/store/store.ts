@@ -66,9 +66,10 @@ type Mutation = 'SET_DIALOG_VIEW' | 'SET_PERMISSION_LISTENER'
 
 function commit(type: 'SET_DIALOG_VIEW', view: NoticeView | null): void
 function commit(type: 'SET_PERMISSION_LISTENER', listener: PermissionRequestListener | null): void
-function commit(type: Mutation, payload: any): void {
-  if (type === 'SET_DIALOG_VIEW') state.dialogView = payload
-  else if (type === 'SET_PERMISSION_LISTENER') state.permissionListener = payload ? markRaw(payload) : null
+// the overloads above pair each mutation with its payload
+function commit(type: Mutation, payload: unknown): void {
+  if (type === 'SET_DIALOG_VIEW') state.dialogView = payload as NoticeView | null
+  else if (type === 'SET_PERMISSION_LISTENER') state.permissionListener = payload ? markRaw(payload as PermissionRequestListener) : null
 }
 
 /** Which notice a request shows: by its last permission name, in capitals; -1 for none. */

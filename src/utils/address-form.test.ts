@@ -7,8 +7,8 @@ import {
   parseAddressText,
   initialAddress,
   addressLine,
-  type AddressRecord,
 } from './address-form'
+import type { AddressRecord } from '@/config/api/types'
 import { cityData } from './city-data'
 
 const tree = [

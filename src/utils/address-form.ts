@@ -1,26 +1,7 @@
 // Delivery addresses: the record, the form's rules in their order, the region selection rebuilt from names,
 // the record a save sends, and the initial address of the order screens.
 import type { RegionNode } from './city-data'
-
-export interface RegionPick {
-  text: string
-  value: string
-}
-
-export interface AddressRecord {
-  id?: string | number
-  receivePerson?: string
-  receivePersonPhone?: string
-  province?: string
-  city?: string
-  district?: string
-  warehouseAddress?: string
-  isDefault?: boolean
-  receiveType?: string | number
-  registeredCodes?: RegionPick[]
-  customerCode?: string
-  [k: string]: any
-}
+import type { AddressRecord, RegionPick } from '@/config/api/types'
 
 export const NAME_MAX = 20
 export const STREET_MAX = 30

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildFrame, chatSocketUrl, frameEntry, historyEntries, mergeHistory, messageType, ownEntry, pictureSource } from './chat'
+import { buildFrame, chatPeer, chatSocketUrl, frameEntry, historyEntries, mergeHistory, messageType, ownEntry, pictureSource } from './chat'
 import { Moment } from './moment'
 
 const BASE = 'http://svc.test/'
@@ -116,4 +116,14 @@ describe('history', () => {
     const merged = mergeHistory(history, [...shown, ownEntry('好的')])
     expect(merged.map((e) => [e.id ?? '', e.content])).toEqual([['M1', '好的'], ['', '好的']])
   })
+})
+
+describe('chat peer', () => {
+  it.each([
+    [{ platformType: 'supplier', supplierCode: 'F1', supplierName: '工厂', sellerCode: 'S1', sellerName: '店' }, { id: 'supplierF1', name: '工厂' }],
+    [{ platformType: 'seller', sellerCode: 'S1', sellerName: '店' }, { id: 'sellerS1', name: '店' }],
+    [{ platformType: 'operator', sellerCode: 'P00001', sellerName: '自营' }, { id: 'operatorP00001', name: '自营' }],
+    [{ platformType: 'supplier', supplierCode: 'F1', supplierName: '' }, null],
+    [{ platformType: 'seller', sellerCode: '', sellerName: '店' }, null],
+  ])('%j', (p, want) => expect(chatPeer(p)).toEqual(want))
 })

@@ -1,6 +1,6 @@
 // Chat with one shop or factory: party ids, the frames the app sends, which arriving frames and history
 // records are shown and on which side, and how the history joins what arrived before it.
-import { joinURL } from '@/utils/request'
+import { joinURL } from '@/platform/url'
 import { Moment } from '@/utils/moment'
 import type { ChatFrame, ChatHistoryRecord } from '@/config/api/types'
 
@@ -37,6 +37,24 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 /** The user's own chat id: "buyer" followed by the customer code. */
 export function ownChatId(customerCode: string): string {
   return 'buyer' + customerCode
+}
+
+export interface PeerSource {
+  platformType?: string
+  supplierCode?: string
+  supplierName?: string
+  sellerCode?: string
+  sellerName?: string
+}
+
+/** The chat peer of a product or store: its factory, else its store by source; null when id or name is missing. */
+export function chatPeer(p: PeerSource | null | undefined): { id: string; name: string } | null {
+  if (!p) return null
+  const peer =
+    p.platformType === 'supplier'
+      ? { id: p.supplierCode ? `supplier${p.supplierCode}` : '', name: p.supplierName ?? '' }
+      : { id: p.sellerCode ? `${p.platformType ?? ''}${p.sellerCode}` : '', name: p.sellerName ?? '' }
+  return peer.id && peer.name ? peer : null
 }
 
 /** The socket address of a party: the socket base, "/webSocket/" and the id. */

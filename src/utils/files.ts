@@ -1,6 +1,7 @@
 // Stored files of the service: their addresses, and opening a stored document in the document opener.
 import { settings, TIMEOUTS } from '@/config/settings'
-import { http, joinURL } from '@/utils/request'
+import { http } from '@/utils/request'
+import { joinURL } from '@/platform/url'
 import { openDocument } from '@/platform/documents'
 import { downloadFile } from '@/platform/transport'
 

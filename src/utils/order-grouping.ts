@@ -12,7 +12,6 @@ export interface CartSku {
   skuName?: string | null
   warehouseId?: string | number | null
   deliveryWay?: string | number | null
-  [k: string]: any
 }
 
 export interface FreightTemplate {
@@ -43,14 +42,13 @@ export interface CartLine {
   productType?: string | null
   freightTemVO?: FreightTemplate | null
   selected?: boolean
-  [k: string]: any
 }
 
 export interface CartSellerGroup {
+  sellerCode?: string
   sellerName?: string
   carts: CartLine[]
   selected?: boolean
-  [k: string]: any
 }
 
 export interface CheckoutGroup {
@@ -294,7 +292,8 @@ export interface BuyNowSku {
   id?: string | number
   salesPrice?: MoneyInput
   productTieredPricings?: PriceTier[] | null
-  [k: string]: any
+  warehouseId?: string | number | null
+  deliveryWay?: string | number | null
 }
 
 /** The buy-now unit price: the holding tier (only an absent maximum is open), else the SKU's price; absent when not above 0. */

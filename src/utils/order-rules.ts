@@ -1,5 +1,7 @@
 // The order list's rules as data: the stage and payment-status codes with their filter chips, the actions an
 // order offers (one row per action, tested in order by one evaluator), and what each action does when chosen.
+import type { FilterGroup } from '@/utils/filter-groups'
+import type { OrderStatus } from '@/config/api/types'
 
 // ---- status codes ---------------------------------------------------------------------------------------------
 
@@ -57,18 +59,6 @@ export const PAY_STATUSES: readonly CodeRow<PayStatus>[] = [
 
 // ---- filter groups --------------------------------------------------------------------------------------------
 
-export interface FilterChip {
-  name: string
-  code: string
-}
-
-export interface OrderFilterGroup {
-  title: string
-  /** The highlighted chip's code; empty highlights "全部". */
-  active: string
-  list: FilterChip[]
-}
-
 /** The filter sent with every list request; an empty code means no restriction. */
 export interface OrderFilter {
   payStatus?: string
@@ -92,7 +82,7 @@ export function labelText(label: Label, t: Translate): string {
 }
 
 /** The list's two filter groups, translated, each with "全部" first and nothing highlighted. */
-export function filterGroups(t: Translate): OrderFilterGroup[] {
+export function filterGroups(t: Translate): FilterGroup[] {
   return FILTER_GROUPS.map((g) => ({
     title: t(g.title),
     active: '',
@@ -105,28 +95,8 @@ export function filterGroups(t: Translate): OrderFilterGroup[] {
 
 // ---- the order as the rules read it --------------------------------------------------------------------------
 
-export interface OrderState {
-  orderId?: string | number
-  stage?: string
-  payStatus?: string
-  deliverStatus?: string
-  receiveStatus?: string
-  reconcileStatus?: string
-  invoiceStatus?: string
-  contractStatus?: string | null
-  inspectionStatus?: string
-  inspectionMethod?: string | number
-  sellerPlatformType?: string
-  payMarginAmount?: string | number
-  receiveType?: string
-  cartOrderReceiveId?: string | number | null
-  buyerDeliverNoticeCount?: number | string
-  buyerWaitReconcileConfirmCount?: number | string
-  buyerWaitInvoiceCount?: number | string
-  isBuyerDeposit?: boolean
-  isBuyerStatusPend?: boolean
-  isBuyerNotStatusPend?: boolean
-}
+/** The order as the rules read it: the status fields every order record carries. */
+export type OrderState = OrderStatus
 
 type Field = keyof OrderState
 type Flag = 'isBuyerDeposit' | 'isBuyerStatusPend' | 'isBuyerNotStatusPend'

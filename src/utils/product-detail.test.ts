@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { defaultFirst, shownPrice, tierRange, applyLabel, applicationOffered, applicationGatePasses, chatPeer, prepareDescription, qualificationTag } from './product-detail'
+import { defaultFirst, shownPrice, tierRange, applyLabel, applicationOffered, applicationGatePasses, prepareDescription, qualificationTag } from './product-detail'
 
 describe('defaultFirst', () => {
   it.each([
@@ -78,16 +78,6 @@ describe('price application', () => {
     [{ priceAuthority: '申请可见', productPriceApply: { status: 'pass' } }, true],
     [{ priceAuthority: '客户可见' }, true],
   ])('gate of %j passes: %j', (vo, want) => expect(applicationGatePasses(vo)).toBe(want))
-})
-
-describe('chat peer', () => {
-  it.each([
-    [{ platformType: 'supplier', supplierCode: 'F1', supplierName: '工厂', sellerCode: 'S1', sellerName: '店' }, { id: 'supplierF1', name: '工厂' }],
-    [{ platformType: 'seller', sellerCode: 'S1', sellerName: '店' }, { id: 'sellerS1', name: '店' }],
-    [{ platformType: 'operator', sellerCode: 'P00001', sellerName: '自营' }, { id: 'operatorP00001', name: '自营' }],
-    [{ platformType: 'supplier', supplierCode: 'F1', supplierName: '' }, null],
-    [{ platformType: 'seller', sellerCode: '', sellerName: '店' }, null],
-  ])('%j', (p, want) => expect(chatPeer(p)).toEqual(want))
 })
 
 describe('description', () => {

@@ -69,24 +69,6 @@ export function applicationGatePasses(vo: PriceVisibility | null | undefined): b
   return (vo.productPriceApply?.status ?? 'none') === 'pass'
 }
 
-export interface PeerSource {
-  platformType?: string
-  supplierCode?: string
-  supplierName?: string
-  sellerCode?: string
-  sellerName?: string
-}
-
-/** The chat peer of a product: its factory, else its store by source; null when id or name is missing. */
-export function chatPeer(p: PeerSource | null | undefined): { id: string; name: string } | null {
-  if (!p) return null
-  const peer =
-    p.platformType === 'supplier'
-      ? { id: p.supplierCode ? `supplier${p.supplierCode}` : '', name: p.supplierName ?? '' }
-      : { id: p.sellerCode ? `${p.platformType ?? ''}${p.sellerCode}` : '', name: p.sellerName ?? '' }
-  return peer.id && peer.name ? peer : null
-}
-
 /**
  * The description made to fit the screen: fixed picture sizes become the screen width less 30 px with an
  * automatic height, and every picture is capped at the full width. (Addresses under "/api" get the base URL

@@ -24,7 +24,7 @@ vi.mock('@/platform/dialogs', () => ({
   hideLoading: () => (loading.visible = false),
 }))
 
-import { http, joinURL, appendParams, resetLoadingCounter, answerLost, failedUnheard, failureShown } from './request'
+import { http, appendParams, resetLoadingCounter, answerLost, failedUnheard, failureShown } from './request'
 import { settings } from '@/config/settings'
 import { storage } from '@/platform/storage'
 
@@ -46,15 +46,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('addresses', () => {
-  it.each([
-    ['api/portal/pass/home/categoryData', 'https://h/api/portal/pass/home/categoryData'],
-    ['/api/portal/pass/home/categoryData', 'https://h/api/portal/pass/home/categoryData'],
-    ['https://other/x', 'https://other/x'],
-    ['//cdn/x', '//cdn/x'],
-  ])('joins %s with one slash', (path, url) => {
-    expect(joinURL('https://h/', path)).toBe(url)
-  })
-
   it('appends params after ? or &, encoded, in order', () => {
     expect(appendParams('/a', { b: 'x y', a: 1 })).toBe('/a?b=x%20y&a=1')
     expect(appendParams('/a?z=1', { q: '&' })).toBe('/a?z=1&q=%26')

@@ -7,15 +7,16 @@ import { platformLocale } from '@/platform/system'
 import * as transport from '@/platform/transport'
 import type { TransportFailure } from '@/platform/transport'
 import { reLaunch } from '@/platform/navigation'
+import { joinURL } from '@/platform/url'
 import { tIn } from '@/locale'
 import { REGISTRATION_HEADER, registrationCredential } from './registration'
 
-export interface ServiceReply<T = any> {
+export interface ServiceReply<T = unknown> {
   success: boolean
   content: T
 }
 
-export interface PagedRows<T = any> {
+export interface PagedRows<T = unknown> {
   content: T[]
   totalElements: number
   totalPages: number
@@ -38,7 +39,7 @@ export interface UploadOptions extends RequestOptions {
 
 /** What a caller's promise rejects with when the service answered `success` other than true. */
 export interface ServiceFailure {
-  data: any
+  data: unknown
   statusCode: number
   header: Record<string, string>
   config: { url: string; method: string }
@@ -74,12 +75,6 @@ export function failedUnheard(err: unknown): boolean {
 }
 
 let loadingCount = 0
-
-/** Base and path joined with exactly one "/"; an absolute address stays as it is. */
-export function joinURL(base: string, path: string): string {
-  if (/^([a-z][a-z0-9+.-]*:)?\/\//i.test(path)) return path
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
 
 export function appendParams(url: string, params?: RequestOptions['params']): string {
   if (!params) return url
@@ -138,7 +133,7 @@ function signInLapsed(): void {
 
 function settle<T>(
   statusCode: number,
-  data: any,
+  data: unknown,
   header: Record<string, string>,
   config: ServiceFailure['config'],
   load: boolean,
@@ -148,8 +143,9 @@ function settle<T>(
     if (statusCode === 401) signInLapsed()
     return Promise.reject({ errMsg: `request:fail status ${statusCode}`, statusCode, data } as TransportFailure)
   }
-  if (data && typeof data === 'object' && data.success === true) return Promise.resolve(data as ServiceReply<T>)
-  const message = data && typeof data === 'object' ? data.content : undefined
+  const reply = data && typeof data === 'object' ? (data as Partial<ServiceReply>) : null
+  if (reply?.success === true) return Promise.resolve(reply as ServiceReply<T>)
+  const message = reply?.content
   setTimeout(() => {
     if (typeof message === 'string' && message) showToast({ title: message, icon: 'none', duration: 2000 })
   }, 60)
@@ -173,13 +169,13 @@ async function send<T>(method: 'GET' | 'POST', path: string, body: unknown, opti
 }
 
 export const http = {
-  get<T = any>(url: string, options?: RequestOptions): Promise<ServiceReply<T>> {
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<ServiceReply<T>> {
     return send<T>('GET', url, undefined, options ?? {})
   },
-  post<T = any>(url: string, body?: unknown, options?: RequestOptions): Promise<ServiceReply<T>> {
+  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ServiceReply<T>> {
     return send<T>('POST', url, body, options ?? {})
   },
-  async upload<T = any>(url: string, options: UploadOptions): Promise<ServiceReply<T>> {
+  async upload<T = unknown>(url: string, options: UploadOptions): Promise<ServiceReply<T>> {
     const header = sharedHeaders(options.header, false)
     const full = appendParams(joinURL(settings.baseURL, url), options.params)
     const load = !!options.custom?.load
@@ -198,7 +194,7 @@ export const http = {
       endLoading(load)
       throw failure
     }
-    let data: any
+    let data: unknown
     try {
       data = JSON.parse(res.data)
     } catch {
@@ -222,9 +218,9 @@ export function resetLoadingCounter(): void {
  * shows), or a lapsed sign-in. Otherwise no answer came at all, or one without a message.
  */
 export function failureShown(err: unknown): boolean {
-  const e = err as { statusCode?: unknown; data?: any } | null
+  const e = err as { statusCode?: unknown; data?: unknown } | null
   if (!e || typeof e !== 'object' || typeof e.statusCode !== 'number') return false
   if (e.statusCode === 401) return true
-  const message = e.data && typeof e.data === 'object' ? e.data.content : undefined
+  const message = e.data && typeof e.data === 'object' ? (e.data as Partial<ServiceReply>).content : undefined
   return e.statusCode >= 200 && e.statusCode <= 299 && typeof message === 'string' && message !== ''
 }

@@ -5,6 +5,7 @@ import { removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/navigat
 import { findRoute } from '@/config/pages'
 import { getCartNumApi, getUserInfo, logout, mobileToken } from '@/config/api'
 import { encrypt } from '@/utils/encrypt'
+import type { UserRecord } from '@/config/api/types'
 
 export const HOME_TAB = '/pages/main/home/index'
 export const MINE_TAB = '/pages/main/mine/index'
@@ -25,15 +26,15 @@ export interface UserInfo {
 
 /** What the user query (`getUserInfo`) answers in `content`. */
 export interface UserRecordReply {
-  userInfo?: Record<string, any> | null
+  userInfo?: UserRecord | null
   userBtnPerms?: unknown
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The stored user record built from `content.userInfo` of the user query. */
-export function buildUserInfo(raw: Record<string, any>): UserInfo {
-  const vo = (raw.customerVo ?? {}) as Record<string, any>
+export function buildUserInfo(raw: UserRecord): UserInfo {
+  const vo = raw.customerVo ?? {}
   return {
     customerCode: text(raw.customerCode),
     customerName: text(raw.customerName),
@@ -46,7 +47,7 @@ export function buildUserInfo(raw: Record<string, any>): UserInfo {
 }
 
 /** The display name: the nickname when it is not empty, else the company name. */
-export function displayNameOf(raw: Record<string, any>): string {
+export function displayNameOf(raw: UserRecord): string {
   const nick = text(raw.nickName)
   return nick || text(raw.customerName)
 }

@@ -4,18 +4,19 @@ import { ref } from 'vue'
 import { onShow } from '@/platform/page'
 import { getUserInformation } from '@/config/api'
 import { isSignedIn, readUserInfo, rememberNickName } from '@/utils/session'
+import type { UserProfile } from '@/config/api/types'
 
 export function useUserProfile() {
   const userId = ref('')
-  const userInfo = ref<Record<string, any> | null>(null)
+  const userInfo = ref<UserProfile | null>(null)
 
   onShow(() => {
     if (!isSignedIn()) return
     userId.value = readUserInfo()?.userId ?? ''
     if (!userId.value) return
-    getUserInformation(userId.value).then(
+    getUserInformation<UserProfile>(userId.value).then(
       (reply) => {
-        userInfo.value = (reply.content ?? null) as Record<string, any> | null
+        userInfo.value = reply.content ?? null
         rememberNickName(userInfo.value?.nickName)
       },
       () => undefined, // the previous profile stays; the HTTP client has said why

@@ -5,7 +5,8 @@ import type { PayMethod } from './OrderHead.vue'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/dialogs'
 import { t } from '@/locale'
-import { initialAddress, type AddressRecord } from '@/utils/address-form'
+import { initialAddress } from '@/utils/address-form'
+import type { AddressRecord, CartInfo } from '@/config/api/types'
 import { getInfoForCart } from '@/config/api'
 
 const ADDRESS_ROUTE = '/pages/mall/address/index'
@@ -25,7 +26,7 @@ export function useOrderHead(form: Ref<{ deliveryDate: string; payType: string }
   }
 
   function loadAddress(): void {
-    getInfoForCart()
+    getInfoForCart<CartInfo>()
       .then((res) => {
         const chosen = initialAddress(res.content?.receive)
         // an address handed back from the list meanwhile wins

@@ -1,9 +1,10 @@
 // What the maker card reads of a directory row: its kind, its storefront, its showcase products with their
 // prices and addresses, and the chat peer.
 import { buildUrl } from '@/platform/url'
-import { priceLine } from '@/components/showroom/exhibitor'
+import { t } from '@/locale'
+import { hiddenPriceLabel, priceExpired } from '@/utils/price-visibility'
 import { storefrontUrl } from '@/utils/storefront'
-import type { PeerSource } from '@/utils/product-detail'
+import type { PeerSource } from '@/utils/chat'
 import type { MakerRow, ShowcaseProduct } from '@/config/api/types'
 
 export const SHOWCASE_SHOWN = 4
@@ -34,6 +35,14 @@ export function shownShowcase(row: MakerRow): ShowcaseProduct[] {
 export function showcasePrice(product: ShowcaseProduct, platformType: string, rowType: string | null | undefined): string {
   if (isFactoryCard(platformType)) return text(product.supplierProductVo?.priceStr) || text(product.saleProductVo?.priceStr)
   return rowType === 'operator' ? text(product.platformProductVo?.priceStr) : text(product.saleProductVo?.priceStr)
+}
+
+/**
+ * The price line of a showcase product with that price text (exhibitor and maker cards): "申请可见" / "客户可见" in
+ * place of a hidden price, else "¥" and the price ("价格过期" when none).
+ */
+export function priceLine(product: ShowcaseProduct, price: string, hasToken: boolean): string {
+  return hiddenPriceLabel(product.productVo, hasToken) || `¥${priceExpired(price) ? t('index.price-expire') : price}`
 }
 
 /** The price line: "¥" and the price, or the words "申请可见" / "客户可见" while the viewer may not see it. */

@@ -2,7 +2,7 @@
 // address of the contract upload screen, and the contract operations of the screen (view, sign, delete, register
 // an online contract's file).
 import type { Ref } from 'vue'
-import type { ContractRecord } from '@/config/api/types'
+import type { ContractRecord, SignTask } from '@/config/api/types'
 import { deleteContract as deleteContractCall, getSignThirdPart, getUploadFileId } from '@/config/api'
 import { buildUrl } from '@/platform/url'
 import { showModal, showToast } from '@/platform/dialogs'
@@ -121,7 +121,7 @@ export function useContractActions(deps: ContractActionDeps) {
   /** Opens the signing page of a row in the web page screen. */
   function signContract(row: ContractRow): void {
     void signing.run(async () => {
-      const res = await getSignThirdPart({ contractId: row.id, actorId: row.buyerCode })
+      const res = await getSignThirdPart<SignTask>({ contractId: row.id, actorId: row.buyerCode })
       const url = res.content?.actorSignTaskUrl
       if (typeof url === 'string' && url && !deps.closed()) deps.jumpPage(buildUrl(WEB_ROUTE, { webUrl: url }))
     })

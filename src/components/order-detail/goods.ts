@@ -1,6 +1,5 @@
 // The goods of the order detail: the statements split by the way the goods came, and the address block's lines.
-import type { AccountStatement, StatementProduct } from '@/config/api/types'
-import type { AddressRecord } from '@/utils/address-form'
+import type { AccountStatement, AddressRecord, StatementProduct } from '@/config/api/types'
 
 export interface ParsedStatement extends AccountStatement {
   productList: StatementProduct[]

@@ -3,54 +3,7 @@ import { buildUrl } from '@/platform/navigation'
 import { fileViewUrl } from '@/utils/files'
 import { previewImage } from '@/platform/media'
 import { toMoney } from '@/utils/money'
-
-export interface Voucher {
-  id?: string | number
-}
-
-/** Deposit summary (`getOrderMarginInfo`). */
-export interface MarginInfo {
-  marginRate?: number | string
-  marginMoney?: number | string
-  surplusMargin?: number | string
-  [k: string]: unknown
-}
-
-/** One deposit payment (`getOrderMarginRecords`). */
-export interface MarginPayment {
-  id?: string | number
-  businessId?: string | number
-  marginAmount?: string | number
-  status?: string
-  statusName?: string
-  lastUpdateDate?: string
-  onlineType?: string
-  fileResponseVoList?: Voucher[] | null
-  /** On a refund (status "refund", a negative amount): the payment it gives back. */
-  refundOrderNum?: string | number
-}
-
-/** One balance payment (`paymentList` of `getFnalPayment`). */
-export interface BalancePayment {
-  id?: string | number
-  orderId?: string | number
-  currentPaymentAmount?: string | number
-  paymentDate?: string
-  onlineType?: string
-  fileList?: Voucher[] | null
-  /** "confirm" once accepted, "refund" on a refund; absent while not confirmed. */
-  status?: string
-  statusName?: string
-  refundOrderNum?: string | number
-}
-
-/** Balance summary (`getFnalPayment`). */
-export interface PaymentInfo {
-  totalAmount?: string | number
-  surplusPay?: string | number
-  paymentList?: BalancePayment[] | null
-  [k: string]: unknown
-}
+import type { BalancePayment, MarginPayment, Voucher } from '@/config/api/types'
 
 /** The order fields the refund hand-overs read. */
 export interface RefundOrder {

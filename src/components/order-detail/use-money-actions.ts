@@ -7,7 +7,8 @@ import { showToast } from '@/platform/dialogs'
 import { t } from '@/locale'
 import { useSubmitGuard } from '@/utils/submit-guard'
 import { useTimers } from '@/utils/timers'
-import { amountOf, type MarginInfo, type MarginPayment, type PaymentInfo } from './money-records'
+import { amountOf } from './money-records'
+import type { MarginInfo, MarginPayment, PaymentInfo } from '@/config/api/types'
 
 const TOAST_DELAY = 30
 const BACK_DELAY = 1500
@@ -37,7 +38,7 @@ export function useMoneyActions(deps: MoneyActionDeps) {
   }
 
   function loadPayment(): void {
-    take(getFnalPayment({ id: deps.orderId() }), (c) => (paymentInfo.value = (c as PaymentInfo) ?? {}))
+    take(getFnalPayment<PaymentInfo>({ id: deps.orderId() }), (c) => (paymentInfo.value = c ?? {}))
   }
 
   function loadMarginRecords(): void {
@@ -46,7 +47,7 @@ export function useMoneyActions(deps: MoneyActionDeps) {
 
   /** The deposit figures and its payments. */
   function loadMargin(): void {
-    take(getOrderMarginInfo({ id: deps.orderId() }), (c) => (marginInfo.value = (c as MarginInfo) ?? {}))
+    take(getOrderMarginInfo<MarginInfo>({ id: deps.orderId() }), (c) => (marginInfo.value = c ?? {}))
     loadMarginRecords()
   }
 

@@ -4,6 +4,7 @@ import { t } from '@/locale'
 import { unitPrice, tierTotal, type PriceTier } from '@/utils/price'
 import type { MoneyInput } from '@/utils/money'
 import type { CartAddItem } from '@/config/api'
+import type { ProductRecord } from '@/config/api/types'
 
 export interface AttrValue {
   id: string | number
@@ -33,19 +34,8 @@ export interface SkuEntry {
   deliveryWay?: string
 }
 
-export interface SkuProduct {
-  id: string | number
-  platformType?: string
-  imageUrl?: string[] | null
-  supplierCode?: string
-  supplierName?: string
-  sellerCode?: string
-  sellerName?: string
-  platformCode?: string
-  platformName?: string
-  productVo?: { skuProperties?: string | null; unit?: string | null; [k: string]: any } | null
-  platformProductPriceVos?: SkuEntry[] | null
-}
+/** The product as the pop-up reads it: the product record with its price entries. */
+export type SkuProduct = ProductRecord<SkuEntry>
 
 function parseJSON(text: unknown): unknown {
   if (typeof text !== 'string' || !text.trim()) return null

@@ -32,6 +32,7 @@ export function sampleProduct() {
       platformProductPriceVos: [{ id: '', isDefaultPrice: true, priceStr: '12.50', salePrice: '12.50', skuName: '规格,10mm', productTieredPricings: tiers }],
     },
     owner: {
+      id: '',
       customerVo: { customerName: '示例工厂有限公司', customerTags: '源头工厂', establishedDate: '2010-01-01', registryAddress: '示例省示例市', manageAddressDetail: '示例路1号' },
       productNum: 10,
     },

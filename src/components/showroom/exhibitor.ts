@@ -1,9 +1,8 @@
 // What an exhibitor card shows: the document of each exhibitor kind, its first four showcase products and their
 // price lines, and where the card leads.
 import { buildUrl } from '@/platform/url'
-import { t } from '@/locale'
-import { hiddenPriceLabel, priceExpired } from '@/utils/price-visibility'
 import { storefrontUrl } from '@/utils/storefront'
+import { priceLine } from '@/components/home-factory-cell/maker'
 import type { ExhibitorDocument, ExhibitorRow, ShowcaseProduct } from '@/config/api/types'
 
 export type ExhibitorKind = 'supplier' | 'seller'
@@ -24,14 +23,6 @@ export function exhibitorOf(row: ExhibitorRow): { kind: ExhibitorKind; document:
 export function showcasePrice(product: ShowcaseProduct, kind: string, documentKind: string | undefined): string {
   const record = kind === 'supplier' ? product.supplierProductVo : documentKind === 'operator' ? product.platformProductVo : product.saleProductVo
   return record?.priceStr ?? ''
-}
-
-/**
- * The price line of a showcase product with that price text (exhibitor and maker cards): "申请可见" / "客户可见" in
- * place of a hidden price, else "¥" and the price ("价格过期" when none).
- */
-export function priceLine(product: ShowcaseProduct, price: string, hasToken: boolean): string {
-  return hiddenPriceLabel(product.productVo, hasToken) || `¥${priceExpired(price) ? t('index.price-expire') : price}`
 }
 
 export function showcasePriceLine(product: ShowcaseProduct, kind: string, documentKind: string | undefined, hasToken: boolean): string {

@@ -1,7 +1,7 @@
 // Opening the chat with a store: the sign-in gate first (signed out: the sign-in screen with the way back to
 // the asking screen), then the chat screen with the peer's chat id and name when both are known.
 import { navigateTo, buildUrl } from '@/platform/navigation'
-import { chatPeer, type PeerSource } from '@/utils/product-detail'
+import { chatPeer, type PeerSource } from '@/utils/chat'
 import { signedInOrLogin } from '@/utils/sign-in-gate'
 
 export const CHAT_ROUTE = '/pages/others/chat/index'

@@ -20,13 +20,19 @@ export type Form = PostForm | GetForm
 
 export type Row = readonly [`POST ${string}`, PostForm] | readonly [`GET ${string}`, GetForm]
 
-export type CallData = Record<string, any>
+/** What a caller hands a call: a record of fields for its path or body (an object of any record type). */
+export type CallData = object
+/** The fields of a call's data, as its path template reads them. */
+export type CallFields = Record<string, unknown>
 export type PathValue = string | number | boolean | null | undefined
 
-/** A call that takes a data object (fields for its path or body) and request options. */
-export type DataCall = (data?: CallData, options?: RequestOptions) => Promise<ServiceReply<any>>
+/**
+ * A call that takes a data object (fields for its path or body) and request options. `T` is the record the
+ * caller reads in `content` (a type of ./types); the service's answer is not checked against it.
+ */
+export type DataCall = <T = unknown>(data?: CallData, options?: RequestOptions) => Promise<ServiceReply<T>>
 /** A call that takes one bare value (an id, joined ids, a notice type) in place of the data object. */
-export type ValueCall = (value?: PathValue, options?: RequestOptions) => Promise<ServiceReply<any>>
+export type ValueCall = <T = unknown>(value?: PathValue, options?: RequestOptions) => Promise<ServiceReply<T>>
 
 type CallOf<R> = R extends readonly [`${string}{}${string}`, Form] ? ValueCall : DataCall
 
@@ -74,25 +80,26 @@ export function guardPath(path: string): string {
 
 /** Fills a path template from a record of values (`{}` takes `bare`), then guards the result. */
 export function fill(template: string, values: CallData, bare?: PathValue): string {
-  const path = template.replace(/\{(\w*)\}/g, (_all, name: string) => encodeValue(name ? values[name] : bare))
+  const fields = values as CallFields
+  const path = template.replace(/\{(\w*)\}/g, (_all, name: string) => encodeValue(name ? fields[name] : bare))
   return guardPath(path)
 }
 
 /** Sends an already built path in the given form. */
-export function dispatch(form: Form, path: string, data: CallData, options: RequestOptions): Promise<ServiceReply<any>> {
+export function dispatch<T = unknown>(form: Form, path: string, data: CallData, options: RequestOptions): Promise<ServiceReply<T>> {
   switch (form) {
     case 'body':
-      return http.post(path, { ...data }, options)
+      return http.post<T>(path, { ...data }, options)
     case 'empty body':
-      return http.post(path, {}, options)
+      return http.post<T>(path, {}, options)
     case 'options body':
-      return http.post(path, { ...options })
+      return http.post<T>(path, { ...options })
     case 'data options':
-      return http.get(path, data as RequestOptions)
+      return http.get<T>(path, data as RequestOptions)
     case 'no options':
-      return http.get(path)
+      return http.get<T>(path)
     case 'options':
-      return http.get(path, options)
+      return http.get<T>(path, options)
   }
 }
 
@@ -106,24 +113,26 @@ export function safely<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /** Fills the template from the data (or from `values`) and sends it in the form. */
-export function send(
+export function send<T = unknown>(
   form: Form,
   template: string,
   data: CallData = {},
   options: RequestOptions = {},
   values: CallData = data,
-): Promise<ServiceReply<any>> {
-  return safely(() => dispatch(form, fill(template, values), data, options))
+): Promise<ServiceReply<T>> {
+  return safely(() => dispatch<T>(form, fill(template, values), data, options))
 }
 
 function makeCall(row: Row): DataCall | ValueCall {
   const [line, form] = row
   const template = line.slice(line.indexOf(' ') + 1)
   if (template.includes('{}')) {
-    return (value?: PathValue, options: RequestOptions = {}) =>
-      safely(() => dispatch(form, fill(template, {}, value), {}, options))
+    const valueCall: ValueCall = <T>(value?: PathValue, options: RequestOptions = {}) =>
+      safely(() => dispatch<T>(form, fill(template, {}, value), {}, options))
+    return valueCall
   }
-  return (data: CallData = {}, options: RequestOptions = {}) => send(form, template, data ?? {}, options ?? {})
+  const dataCall: DataCall = <T>(data: CallData = {}, options: RequestOptions = {}) => send<T>(form, template, data ?? {}, options ?? {})
+  return dataCall
 }
 
 /** Turns a table of rows into the table's calls, name for name. */

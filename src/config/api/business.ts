@@ -2,9 +2,9 @@
 import type { RequestOptions, ServiceReply } from '@/utils/request'
 import { storage } from '@/platform/storage'
 import { defineCalls, send } from './build'
-import type { CallData } from './build'
+import type { CallFields } from './build'
 
-type Reply = Promise<ServiceReply<any>>
+type Reply<T = unknown> = Promise<ServiceReply<T>>
 
 /** Inquiries and counter-offers. */
 const inquiryCalls = defineCalls({
@@ -163,16 +163,16 @@ function storedRoles(): string[] {
 }
 
 /** Warehouses for a counter-offer, 100 a page; which list by the signed-in account's roles. */
-export function getInquiryWarehouse(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function getInquiryWarehouse<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const roles = storedRoles()
   const supplier = roles.includes('supplier')
   const kind = supplier ? 'supplier' : roles.includes('seller') ? 'seller' : ''
   const path = supplier ? '/api/logistics/warehouse/getSupplierWarehouseByCode' : 'api/logistics/warehouse/page4Operator'
   const values = { page: data.page, customerCode: data.customerCode, kind }
-  return send('body', `${path}?page={page}&rows=100&ownerCode={customerCode}&platformType={kind}`, data, options, values)
+  return send<T>('body', `${path}?page={page}&rows=100&ownerCode={customerCode}&platformType={kind}`, data, options, values)
 }
 
 /** The inquiry create page's submission: the inquiry record, saved like every other inquiry. */
-export function createNewInquiry(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function createNewInquiry<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   return createInquiry(data, options)
 }

@@ -1,9 +1,9 @@
 // Cart and orders: /api/order.
 import type { RequestOptions, ServiceReply } from '@/utils/request'
 import { defineCalls, dispatch, encodeValue, guardPath, safely, send } from './build'
-import type { CallData } from './build'
+import type { CallFields } from './build'
 
-type Reply = Promise<ServiceReply<any>>
+type Reply<T = unknown> = Promise<ServiceReply<T>>
 
 /** Cart. */
 const cartCalls = defineCalls({
@@ -89,25 +89,25 @@ export const {
 // ---- Calls that pick their path from the data ----
 
 /** Buy-now order; the endpoint by the order type. */
-export function submitOrder(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function submitOrder<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const path =
     data.type === 'seller'
       ? 'api/order/selforder/saveFactoryOrder'
       : data.type === 'supplier'
         ? 'api/order/supplierorder/saveSupplierOrder'
         : 'api/order/selforder/save'
-  return send('body', path, data, options)
+  return send<T>('body', path, data, options)
 }
 
 /** The buyer's orders: every field of the data, in its order, as "name=value&" in the query, and as the body. */
-export function getBuyerList(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function getBuyerList<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   let query = ''
   for (const [name, value] of Object.entries(data)) query += `${encodeValue(name)}=${encodeValue(value)}&`
-  return safely(() => dispatch('body', guardPath(`/api/order/order/getBuyerList?${query}`), data, options))
+  return safely(() => dispatch<T>('body', guardPath(`/api/order/order/getBuyerList?${query}`), data, options))
 }
 
 /** Submits an order's deposit step; online "T" (or true) ends the path in "T", anything else in "F". */
-export function depositConfirmSubmit(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function depositConfirmSubmit<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const flag = data.online === true || data.online === 'T' ? 'T' : 'F'
-  return send('no options', '/api/order/order/submitMargin/{id}/{flag}', data, options, { id: data.id, flag })
+  return send<T>('no options', '/api/order/order/submitMargin/{id}/{flag}', data, options, { id: data.id, flag })
 }

@@ -3,10 +3,10 @@ import { http } from '@/utils/request'
 import type { RequestOptions, ServiceReply } from '@/utils/request'
 import { shareSettings } from '@/config/settings'
 import { defineCalls, dispatch, fill, safely, send } from './build'
-import type { CallData, PathValue } from './build'
+import type { CallFields, PathValue } from './build'
 import type { FileRecord, ShareSignatureRequest, UploadConfig } from './types'
 
-type Reply = Promise<ServiceReply<any>>
+type Reply<T = unknown> = Promise<ServiceReply<T>>
 
 /** Products and categories of the public catalogue. */
 const productCalls = defineCalls({
@@ -140,24 +140,24 @@ export const { getFilePath } = fileCalls
 // ---- Calls that pick their path by store kind, tab or settings ----
 
 /** Product detail; the path by the product's source. */
-export function getSearchById(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function getSearchById<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const path =
     data.platformType === 'supplier'
       ? '/api/portal/pass/platformProduct/supplier/searchById?sellerProductId={id}'
       : data.platformType === 'seller'
         ? '/api/portal/pass/saleProduct/searchById?sellerProductId={id}'
         : '/api/portal/pass/platformProduct/self/searchById?id={id}'
-  return send('empty body', path, data, options)
+  return send<T>('empty body', path, data, options)
 }
 
 /** Product list; the market list when `params.type` is "market". The whole query is in `params`. */
-export function getPageData(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function getPageData<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const path = options.params?.type === 'market' ? '/api/portal/pass/home/sellerPageData' : '/api/portal/pass/home/pageData'
-  return send('body', path, data, options)
+  return send<T>('body', path, data, options)
 }
 
 /** Products of a category, by `source`; every filter but the category and the page is written empty when falsy. */
-export function getHomePageData(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function getHomePageData<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const start =
     data.source === 'seller'
       ? '/api/portal/pass/home/sellerPageData?categoryCode='
@@ -178,28 +178,28 @@ export function getHomePageData(data: CallData = {}, options: RequestOptions = {
     start +
     '{categoryCode}&keyword={keyword}&page={page}&rows=15&varieties={varieties}&manufacturer={manufacturer}' +
     '&brandNumber={brandNumber}&lowestPrice={min}&highestPrice={max}&productType={productType}'
-  return send('body', template, data, options, values)
+  return send<T>('body', template, data, options, values)
 }
 
 /** Home tabs: tab 0 searches the own store's criteria (POST), any other tab asks the home category data (GET). */
-export function getScreenList(data: CallData = {}, options: RequestOptions = {}): Reply {
-  if (String(data.current) === '0') return send('body', '/api/portal/pass/platformProduct/self/searchCriteria', data, options)
-  return send('data options', 'api/portal/pass/home/categoryData', data, options)
+export function getScreenList<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
+  if (String(data.current) === '0') return send<T>('body', '/api/portal/pass/platformProduct/self/searchCriteria', data, options)
+  return send<T>('data options', 'api/portal/pass/home/categoryData', data, options)
 }
 
 const SUPPLIER_STORE_KINDS = ['supplier', 'buyer,seller', 'buyer,supplier']
 
 /** Store detail; the body also carries the code under the store kind's code key. */
-export function getShopInfo(data: CallData = {}, options: RequestOptions = {}): Reply {
-  const supplier = SUPPLIER_STORE_KINDS.includes(data.platformType)
+export function getShopInfo<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
+  const supplier = typeof data.platformType === 'string' && SUPPLIER_STORE_KINDS.includes(data.platformType)
   const segment = supplier ? 'supplierManage' : 'brandManage'
   const codeKey = supplier ? 'supplierCode' : 'sellerCode'
   const body = { ...data, [codeKey]: data.code }
-  return safely(() => dispatch('body', fill(`/api/portal/pass/${segment}/detail?id={id}&${codeKey}={code}`, data), body, options))
+  return safely(() => dispatch<T>('body', fill(`/api/portal/pass/${segment}/detail?id={id}&${codeKey}={code}`, data), body, options))
 }
 
 /** Products of a store, ten a page; list and code key by the store kind. */
-export function getShopProductList(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function getShopProductList<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const kind = data.platformType
   let start = '/api/portal/pass/platformProduct/self/pageData?page='
   let codeKey = 'sellerCode'
@@ -217,11 +217,11 @@ export function getShopProductList(data: CallData = {}, options: RequestOptions 
     `${start}{page}&rows=10&${codeKey}={code}${extra}` +
     '&categoryCode={categoryCode}&productIds={productIds}&productType={productType}&keyword={keyword}' +
     '&sortWord={sortWord}&sortWay={sortWay}'
-  return send('empty body', template, data, options)
+  return send<T>('empty body', template, data, options)
 }
 
 /** Favourites by tab: 0 shops, 1 factories, 2 goods; 15 a page. */
-export function getCollectList(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function getCollectList<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const current = String(data.current)
   const template =
     current === '1'
@@ -229,19 +229,19 @@ export function getCollectList(data: CallData = {}, options: RequestOptions = {}
       : current === '2'
         ? '/api/portal/productFollow/followProductPage?page={page}&rows=15&followed=T'
         : '/api/portal/pass/brandManage/pageData?platformType={platformType}&page={page}&rows=15&followed=T'
-  return send('empty body', template, data, options)
+  return send<T>('empty body', template, data, options)
 }
 
 /** Follows a store (not followed yet: "T") or cancels the follow (`followed` true: "F"). */
-export function collectShop(id?: PathValue, followed?: boolean, platformType?: PathValue, options: RequestOptions = {}): Reply {
+export function collectShop<T = unknown>(id?: PathValue, followed?: boolean, platformType?: PathValue, options: RequestOptions = {}): Reply<T> {
   const values = { id, flag: followed === true ? 'F' : 'T', platformType }
-  return send('empty body', '/api/portal/brandManage/followOrCancel?id={id}&type={flag}&platformType={platformType}', {}, options, values)
+  return send<T>('empty body', '/api/portal/brandManage/followOrCancel?id={id}&type={flag}&platformType={platformType}', {}, options, values)
 }
 
 /** Category levels; the kind is "seller" for the platform's own store, else "supplier". */
-export function getProductClass(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function getProductClass<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const values = { level: data.level, kind: data.type === 'operator' ? 'seller' : 'supplier', categoryCode: data.categoryCode }
-  return send(
+  return send<T>(
     'empty body',
     '/api/product/commodityManagement/getCateGoryLevelList?categoryLevel={level}&type={kind}&categoryCode={categoryCode}',
     data,
@@ -251,9 +251,9 @@ export function getProductClass(data: CallData = {}, options: RequestOptions = {
 }
 
 /** A store's category menu; the platform's own store is asked as "self". */
-export function searchMarketCriteria(data: CallData = {}, options: RequestOptions = {}): Reply {
+export function searchMarketCriteria<T = unknown>(data: CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const values = { sellerCode: data.sellerCode, kind: data.platformType === 'operator' ? 'self' : data.platformType }
-  return send(
+  return send<T>(
     'options body',
     '/api/product/productRelatedAttributes/searchMarketCriteria?sellerCode={sellerCode}&platformType={kind}',
     data,
@@ -268,12 +268,12 @@ export function uploadFile(config: UploadConfig, _options?: RequestOptions): Pro
 }
 
 /** Share signature; the app key and secret come from the share settings. `content` is the signature. */
-export function shareConfig(data: Partial<ShareSignatureRequest> & CallData = {}, options: RequestOptions = {}): Reply {
+export function shareConfig<T = unknown>(data: Partial<ShareSignatureRequest> & CallFields = {}, options: RequestOptions = {}): Reply<T> {
   const { appKey, appSecret } = shareSettings
   const values = { appKey, nonce: data.nonce, appSecret, timeStamp: data.timeStamp }
   const body = { ...data, appKey, appSecret }
   return safely(() =>
-    dispatch(
+    dispatch<T>(
       'body',
       fill('/api/third-party/redbook/buildSignature?appKey={appKey}&nonce={nonce}&appSecret={appSecret}&timeStamp={timeStamp}', values),
       body,

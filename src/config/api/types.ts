@@ -845,3 +845,256 @@ export interface CarrierCompany {
   customerCode: string
   customerName: string
 }
+
+/** A region chosen in the address form's picker (its name and code). */
+export interface RegionPick {
+  text: string
+  value: string
+}
+
+/** A delivery address of the address book (`getInfoForCart` `receive`, `saveDelivery`). */
+export interface AddressRecord {
+  id?: string | number
+  receivePerson?: string
+  receivePersonPhone?: string
+  province?: string
+  city?: string
+  district?: string
+  warehouseAddress?: string
+  isDefault?: boolean
+  receiveType?: string | number
+  registeredCodes?: RegionPick[]
+  customerCode?: string
+}
+
+/** What `getInfoForCart` answers: the buyer's address book. */
+export interface CartInfo {
+  receive?: AddressRecord[] | null
+}
+
+/** The signing page of an online contract for the buyer (`getSignThirdPart`). */
+export interface SignTask {
+  actorSignTaskUrl?: string
+}
+
+/** The WeChat user of a sign-in code (`getWxOpenId`). */
+export interface WxOpenId {
+  openid?: string
+}
+
+/** A product evaluation (`evaluate` rows). */
+export interface ProductEvaluation {
+  evaluateName?: string
+  evaluateLogo?: string
+  content?: string
+}
+
+/** The industrial belts' areas (`searchIndustrialBelt`; the first entry's `list`). */
+export interface BeltAreaGroup {
+  list?: BeltArea[] | null
+}
+
+/** The platform record (`getUserRoleProtocol`): its agreement texts under `customerVo`. */
+export interface PlatformRecord {
+  customerVo?: Partial<PlatformAgreements> | null
+}
+
+/** The signed-in account's retained customer (`getCustomerByLogin`). */
+export interface RetainedCustomer {
+  id?: string | number | null
+}
+
+/** The answer to a registration code request (`getSMSCode`). */
+export interface SmsCodeReply {
+  message?: string
+}
+
+/** A payment voucher: a stored file. */
+export interface Voucher {
+  id?: string | number
+}
+
+/** Deposit summary (`getOrderMarginInfo`). */
+export interface MarginInfo {
+  marginRate?: number | string
+  marginMoney?: number | string
+  surplusMargin?: number | string
+  [k: string]: unknown
+}
+
+/** One deposit payment (`getOrderMarginRecords`). */
+export interface MarginPayment {
+  id?: string | number
+  businessId?: string | number
+  marginAmount?: string | number
+  status?: string
+  statusName?: string
+  lastUpdateDate?: string
+  onlineType?: string
+  fileResponseVoList?: Voucher[] | null
+  /** On a refund (status "refund", a negative amount): the payment it gives back. */
+  refundOrderNum?: string | number
+}
+
+/** One balance payment (`paymentList` of `getFnalPayment`). */
+export interface BalancePayment {
+  id?: string | number
+  orderId?: string | number
+  currentPaymentAmount?: string | number
+  paymentDate?: string
+  onlineType?: string
+  fileList?: Voucher[] | null
+  /** "confirm" once accepted, "refund" on a refund; absent while not confirmed. */
+  status?: string
+  statusName?: string
+  refundOrderNum?: string | number
+}
+
+/** Balance summary (`getFnalPayment`). */
+export interface PaymentInfo {
+  totalAmount?: string | number
+  surplusPay?: string | number
+  paymentList?: BalancePayment[] | null
+  [k: string]: unknown
+}
+
+/** The product part of a product record (`productVo`), as the product screen and its SKU pop-up read it. */
+export interface ProductVo {
+  id?: string | number
+  name?: string
+  commodityCode?: string
+  commodityName?: string
+  sellerCode?: string
+  unit?: string | null
+  categoryName?: string
+  brandNumber?: string
+  manufacturer?: string
+  deliverScope?: string
+  imageUrl?: string[] | null
+  /** Labels joined with ",". */
+  productLabel?: string | null
+  /** Rich text. */
+  productDetail?: string | null
+  /** JSON text of the attribute groups. */
+  skuProperties?: string | null
+  priceAuthority?: string | null
+  productPriceApply?: { status?: string | null } | null
+}
+
+/** A field its category adds to a product (`additionalFieldValueList`). */
+export interface ProductField {
+  fieldName?: string
+  fieldValue?: string
+}
+
+/**
+ * A product as the product screen reads it (`getSearchById`, `getShowRoomProductData`). `Entry` is the record
+ * of one of its price entries (`platformProductPriceVos`), which the SKU rules define.
+ */
+export interface ProductRecord<Entry = unknown> {
+  id: string | number
+  platformType?: string
+  /** The store record's id of its seller (`getShopInfo`). */
+  shopId?: string | number
+  supplierCode?: string
+  supplierName?: string
+  sellerCode?: string
+  sellerName?: string
+  platformCode?: string
+  platformName?: string
+  imageUrl?: string[] | null
+  sellCount?: number | string | null
+  productFollowed?: boolean
+  additionalFieldValueList?: ProductField[] | null
+  productVo?: ProductVo | null
+  platformProductPriceVos?: Entry[] | null
+}
+
+/**
+ * An order as the order detail reads it (`getOrderDetail`): the codes its rules read, the parties, the delivery,
+ * the lines and the overseas documents.
+ */
+export interface OrderDetail extends OrderStatus {
+  id?: string | number
+  orderNum?: string
+  /** Absent while there is no contract yet. */
+  contractStatus?: string
+  /** "1" online, "2" offline. */
+  inspectionMethod?: string | number
+  /** "invoiceReject" lets the buyer delete product invoices. */
+  status?: string
+  buyerName?: string
+  buyerCode?: string
+  sellerName?: string
+  sellerCode?: string
+  creditFacilitiesTypeName?: string
+  /** "deliver" or "self" (pick-up). */
+  receiveType?: string
+  receiveTypeName?: string
+  customerReceiveInfo?: AddressRecord | null
+  deliveryDate?: string
+  totalCount?: string | number
+  totalAmount?: string | number
+  orderDetails?: OrderLine[] | null
+  buyerMaterialList?: FileRecord[] | null
+  sellerMaterialList?: FileRecord[] | null
+}
+
+/** The status codes and counts every order record carries (list and detail alike), which the order rules read. */
+export interface OrderStatus {
+  orderId?: string | number
+  stage?: string
+  payStatus?: string
+  deliverStatus?: string
+  receiveStatus?: string
+  reconcileStatus?: string
+  invoiceStatus?: string
+  contractStatus?: string | null
+  inspectionStatus?: string
+  inspectionMethod?: string | number
+  sellerPlatformType?: string
+  payMarginAmount?: string | number
+  receiveType?: string
+  cartOrderReceiveId?: string | number | null
+  buyerDeliverNoticeCount?: number | string
+  buyerWaitReconcileConfirmCount?: number | string
+  buyerWaitInvoiceCount?: number | string
+  isBuyerDeposit?: boolean
+  isBuyerStatusPend?: boolean
+  isBuyerNotStatusPend?: boolean
+}
+
+/** A row of the order list (`getBuyerList`): its status fields with their display names. */
+export interface OrderListRecord extends OrderStatus {
+  orderNum?: string
+  productName?: string
+  totalCount?: number | string
+  totalAmount?: number | string
+  createDate?: string
+  stageName?: string
+  payStatusName?: string
+  deliverStatusName?: string
+  receiveStatusName?: string
+  reconcileStatusName?: string
+  invoiceStatusName?: string
+}
+
+/** The signed-in user's record (`content.userInfo` of `getUserInfo`), from which the stored user is built. */
+export interface UserRecord {
+  id?: string | number
+  customerCode?: string
+  customerName?: string
+  loginName?: string
+  nickName?: string | null
+  /** The company: its id is the cancellation's, its roles and logo the user's. */
+  customerVo?: { id?: string | number; platformType?: string; logoUrl?: string } | null
+}
+
+/** The user's own profile (`getUserInformation`), as the account screens show it. */
+export interface UserProfile {
+  nickName?: string | null
+  /** 0 "男", 1 "女". */
+  sex?: number | string | null
+  mobile?: string | null
+}
+
