@@ -74,6 +74,8 @@ describe('chat socket', () => {
     ['an unknown addressee', { content: 'hi', toUserId: 'supplierNOPE', type: 1 }],
     ['a picture from the client', { content: 'hi', toUserId: FACTORY, type: 2, fileUrl: '/x.png' }],
     ['a text past the limit', { content: 'x'.repeat(1001), toUserId: FACTORY, type: 1 }],
+    ['a text holding a NUL', { content: '收货地址\u0000杭州', toUserId: FACTORY, type: 1 }],
+    ['a text holding a BEL and an ESC', { content: '请\u0007回\u001b[2J电', toUserId: FACTORY, type: 1 }],
     ['text that is no JSON', 'hello'],
   ])('stores nothing for %s', async (_name, frame) => {
     const tok = await token('13800000001')
