@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { fail, ok } from './lib/envelope'
 import { takeFault, setFaults } from './lib/faults'
 import { APP_PAGE_POLICY } from './lib/policies'
-import { ownEntry, shapeProblem } from './lib/values'
+import { ownEntry, shapeProblem, withoutBidiControls } from './lib/values'
 import { Unauthorized, Refused, type Db, type RouteModule, type ServiceContext, type User } from './lib/context'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -115,9 +115,11 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   })
 
   // An id is text or a number, and no body nests deeper than a form does: anything else is bad input, refused
-  // before a route reads (or turns into text) what it holds.
+  // before a route reads (or turns into text) what it holds. The texts of a body are kept without explicit
+  // bidirectional formatting, so that what is stored and shown to others reads in the order it was written.
   app.addHook('preValidation', async (req) => {
     if (shapeProblem(req.body) || shapeProblem(req.query)) throw Object.assign(new Error('bad input'), { statusCode: 400 })
+    if (req.body && typeof req.body === 'object') req.body = withoutBidiControls(req.body)
   })
 
   app.setErrorHandler((err, _req, reply) => {

@@ -61,6 +61,22 @@ export function storableTexts(value: unknown, depth = 0): boolean {
   return parts.every((v) => storableTexts(v, depth + 1))
 }
 
+/**
+ * The explicit bidirectional formatting characters (embeddings, overrides, isolates and their ends): invisible,
+ * and able to show a text in another order than it was written, and the text after it with it.
+ */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g
+
+/** A value with every text inside it freed of explicit bidirectional formatting characters. */
+export function withoutBidiControls<T>(value: T, depth = 0): T {
+  if (typeof value === 'string') return value.replace(BIDI_CONTROLS, '') as T
+  if (!value || typeof value !== 'object' || depth > MAX_DEPTH) return value
+  if (Array.isArray(value)) return value.map((v) => withoutBidiControls(v, depth + 1)) as T
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) out[k] = withoutBidiControls(v, depth + 1)
+  return out as T
+}
+
 // ---- exact decimals -----------------------------------------------------------------------------------------
 
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/

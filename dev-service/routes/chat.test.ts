@@ -86,6 +86,15 @@ describe('chat socket', () => {
     expect((await history(tok, BUYER, FACTORY)).length).toBe(before)
   })
 
+  it('hands on a text without its bidirectional overrides, so the other side reads it as written', async () => {
+    const buyer = await signedSocket('13800000001', BUYER)
+    const shop = await signedSocket('13800000002', SHOP_USER)
+    buyer.ws.send(JSON.stringify({ content: '发到\u202e路安长号88\u202c，谢谢', toUserId: SHOP_USER, type: 1 }))
+    await settle()
+    expect(shop.frames.map((f) => f.content)).toEqual(['发到路安长号88，谢谢'])
+    expect((await history(await token('13800000002'), SHOP_USER, BUYER)).at(-1).content).toBe('发到路安长号88，谢谢')
+  })
+
   it('closes a socket whose session ended at its next frame', async () => {
     const tok = await token('13800000001')
     const ws = new WebSocket(`ws://${await listen()}/webSocket/${BUYER}`, ['qv-chat', tok])

@@ -258,6 +258,18 @@ describe('texts to store', () => {
     expect(r.success).toBe(true)
   })
 
+  it.each([
+    ['a right-to-left override', '\u202e'],
+    ['a left-to-right embedding and its end', '\u202a\u202c'],
+    ['an isolate and its end', '\u2067\u2069'],
+  ])('keeps the texts of a body without %s, so they read as written', async (_what, marks) => {
+    const tok = await token()
+    const id = (await call(tok, 'POST', '/api/business/inquiry/save', { ...PUBLISH, receiveAddress: `永康${marks}五金城8号`, remark: `${marks}黄白各半` })).content
+    expect(((await server.stored('inquiries')) as any[]).find((q) => q.id === id)).toMatchObject({ receiveAddress: '永康五金城8号', remark: '黄白各半' })
+    const address = (await call(tok, 'POST', '/api/customer/customerReceiveInfo/save', { ...ADDRESS, warehouseAddress: `五金城${marks}B区` })).content
+    expect(address.warehouseAddress).toBe('五金城B区')
+  })
+
   it('keeps the line breaks and tabs of a remark', async () => {
     const tok = await token()
     const id = (await call(tok, 'POST', '/api/business/inquiry/save', { ...PUBLISH, remark: '第一行\n第二行\r\n\t缩进' })).content

@@ -46,6 +46,9 @@ export interface ServiceFailure {
 
 export const HOME_ROUTE = '/pages/main/home/index'
 
+/** How long after a refusal the service's message shows as a toast. */
+export const REFUSAL_TOAST_DELAY = 60
+
 function isEnvelope(data: unknown): boolean {
   return !!data && typeof data === 'object' && typeof (data as ServiceReply).success === 'boolean'
 }
@@ -152,7 +155,7 @@ function settle<T>(
   const message = data && typeof data === 'object' ? data.content : undefined
   setTimeout(() => {
     if (typeof message === 'string' && message) showToast({ title: message, icon: 'none', duration: 2000 })
-  }, 60)
+  }, REFUSAL_TOAST_DELAY)
   return Promise.reject({ data, statusCode, header, config } as ServiceFailure)
 }
 
