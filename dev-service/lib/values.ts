@@ -72,9 +72,8 @@ export function withoutBidiControls<T>(value: T, depth = 0): T {
   if (typeof value === 'string') return value.replace(BIDI_CONTROLS, '') as T
   if (!value || typeof value !== 'object' || depth > MAX_DEPTH) return value
   if (Array.isArray(value)) return value.map((v) => withoutBidiControls(v, depth + 1)) as T
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = withoutBidiControls(v, depth + 1)
-  return out as T
+  // own fields only, as read ("__proto__" stays a field of its own, never the record's prototype)
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withoutBidiControls(v, depth + 1)])) as T
 }
 
 // ---- exact decimals -----------------------------------------------------------------------------------------

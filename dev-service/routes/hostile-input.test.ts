@@ -92,6 +92,15 @@ describe('keys that every table inherits', () => {
     expect(({} as Record<string, unknown>).tries).toBeUndefined()
   })
 
+  it('a body field named "__proto__" stays a field: nothing of it is read as the body\'s own', async () => {
+    const tok = await token()
+    const address = { receivePerson: '李四', receivePersonPhone: '13912345678', province: '浙江省', city: '金华市', district: '永康市', warehouseAddress: '五金城 8 号', registeredCodes: [] }
+    const text = JSON.stringify(address).replace(/}$/, ',"__proto__":{"isDefault":true,"id":"R1001"}}')
+    const r = await server.inject({ method: 'POST', url: '/api/customer/customerReceiveInfo/save', headers: { 'x-token': tok, 'content-type': 'application/json' }, payload: text })
+    expect(JSON.parse(r.body).content).toMatchObject({ isDefault: false, warehouseAddress: '五金城 8 号' })
+    expect(JSON.parse(r.body).content.id).not.toBe('R1001')
+  })
+
   it.each(['__proto__', 'constructor', 'hasOwnProperty'])('the session token %j is no session', async (tok) => {
     expect((await call(tok, 'GET', '/api/order/cart/getCartList')).status).toBe(401)
     expect((await call(tok, 'GET', '/jwt/user')).status).toBe(401)
