@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { fail, ok } from './lib/envelope'
 import { takeFault, setFaults } from './lib/faults'
 import { APP_PAGE_POLICY } from './lib/policies'
-import { ownEntry } from './lib/values'
+import { ownEntry, shapeProblem, withoutBidiControls } from './lib/values'
 import { Unauthorized, Refused, type Db, type RouteModule, type ServiceContext, type User } from './lib/context'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -114,6 +114,14 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     if (f.successFalse) return reply.code(200).send(fail(f.successFalse))
   })
 
+  // An id is text or a number, and no body nests deeper than a form does: anything else is bad input, refused
+  // before a route reads (or turns into text) what it holds. The texts of a body are kept without explicit
+  // bidirectional formatting, so that what is stored and shown to others reads in the order it was written.
+  app.addHook('preValidation', async (req) => {
+    if (shapeProblem(req.body) || shapeProblem(req.query)) throw Object.assign(new Error('bad input'), { statusCode: 400 })
+    if (req.body && typeof req.body === 'object') req.body = withoutBidiControls(req.body)
+  })
+
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof Unauthorized) return reply.code(401).send(fail('登录失效'))
     if (err instanceof Refused) return reply.code(200).send(fail(err.message))
@@ -123,6 +131,14 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     console.error('[service] error', err)
     return reply.code(500).send(fail('服务器内部错误'))
   })
+
+  // Test control: the service's routes, for the tests that try every one.
+  const routes: { method: string; url: string }[] = []
+  if (opts.testControls) {
+    app.addHook('onRoute', (r) => {
+      for (const method of [r.method].flat()) if ((method === 'GET' || method === 'POST') && !r.url.startsWith('/__test')) routes.push({ method, url: r.url })
+    })
+  }
 
   for (const m of mods) m.register(ctx)
 
@@ -139,6 +155,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
       return ok(true)
     })
     app.get('/__test/db/:key', async (req) => ok(db[(req.params as { key: string }).key]))
+    app.get('/__test/routes', async () => ok(routes))
   }
 
   app.setNotFoundHandler((req, reply) => {

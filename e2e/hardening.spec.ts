@@ -169,3 +169,131 @@ test('the deposit screen in English keeps each pay-method pill on one line', asy
   assert.deepEqual(await deposit.locator('[data-pay-method]').allInnerTexts(), ['Online payment', 'Offline payment'])
   await page.screenshot({ path: '.notes/deposit-en.png' }).catch(() => undefined)
 })
+
+/** Taps until the outcome shows, each tap after a lost answer; answers how many taps it took. */
+async function tapThroughLostAnswers(page: Page, tap: () => Promise<void>, done: () => Promise<unknown>): Promise<number> {
+  for (let n = 1; n <= 4; n++) {
+    await tap()
+    const outcome = await Promise.race([done().then(() => 'done'), waitToast(page, '网络异常，请检查连接').then(() => 'lost')])
+    if (outcome === 'done') return n
+    await page.evaluate(() => ((window as any).__qv.toasts.length = 0))
+  }
+  throw new Error('no outcome after four taps')
+}
+
+test('a quotation whose answer is dropped and sent again leaves one answer of the factory', async () => {
+  const { page } = await h.phone({ storage: await h.session('13800000003') })
+  const FORM = 'pages/menus/inquiry/repeat/repeat'
+  const PATH = '/api/business/inquiry/saveCutRecords'
+  await openRoute(page, h.base, `${FORM}?id=Q2004`)
+  const form = screen(page, FORM)
+  await page.waitForFunction(() => (document.querySelector('.qv-page:last-child [data-field="purchaseNum"] input') as HTMLInputElement | null)?.value === '5000.00')
+  await form.locator('[data-field="warehouse"]').click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await form.locator('[data-field="cutCount"] input').fill('5000')
+  await form.locator('[data-field="cutPrice"] input').fill('3.1')
+
+  const ids: string[] = []
+  page.on('request', (r) => r.url().includes(PATH) && ids.push(r.headers()['x-request-id'] ?? ''))
+  await h.faults([{ path: PATH, noAnswer: true, times: 2 }])
+  await tapThroughLostAnswers(page, () => form.locator('[data-submit]').click(), () => waitToast(page, '操作成功'))
+  const answers = ((await h.stored('inquiries')) as any[]).find((q) => q.id === 'Q2004').records
+  assert.deepEqual(answers.map((r: any) => [r.supplierCode, r.cutCount, r.cutPrice]), [['C10003', '5000', '3.1']])
+  assert.ok(ids.length >= 2, `requests: ${ids.length}`)
+  assert.equal(new Set(ids).size, 1)
+})
+
+test('the buyer confirms an answer and turns it into an order, each answer dropped: one order, and the records show it', async () => {
+  const { page } = await h.phone({ storage: await h.session('13800000001') })
+  const DETAIL = 'pages/menus/inquiry/detail/detail'
+  await openRoute(page, h.base, `${DETAIL}?id=Q2003`)
+  const record = screen(page, DETAIL).locator('[data-record-id="CR3003"]')
+  await record.locator('[data-action="confirm"]').waitFor()
+
+  await h.faults([{ path: '/api/business/inquiry/confirmInquiry/', noAnswer: true, times: 1 }])
+  await tapThroughLostAnswers(page, () => record.locator('[data-action="confirm"]').click(), () => waitToast(page, '操作成功'))
+  await record.locator('[data-action="order"]').waitFor()
+
+  await page.evaluate(() => ((window as any).__qv.toasts.length = 0))
+  await h.faults([{ path: '/api/business/inquiry/createOrder', noAnswer: true, times: 1 }])
+  await tapThroughLostAnswers(
+    page,
+    async () => {
+      await record.locator('[data-action="order"]').click()
+      const dialog = page.locator('.van-dialog:visible')
+      await dialog.getByText('是否转订单').waitFor()
+      await dialog.locator('.van-dialog__confirm').click()
+    },
+    () => waitToast(page, '操作成功'),
+  )
+  const made = (await dbOrders()).filter((o) => o.relationId === 'Q2003')
+  assert.equal(made.length, 1)
+  assert.deepEqual(await page.evaluate(() => (window as any).__qv.toasts.map((t: any) => t.title)), ['操作成功'])
+})
+
+test('a certification hand-in whose answer is dropped ends on the result step, the record handed in once', async () => {
+  const credential = ((await (await fetch(`${h.base}__test/registration/2006`)).json()) as { content: { credential: string } }).content.credential
+  const { page } = await h.phone({ storage: { registration: credential } })
+  const WIZARD = 'pages/others/authentication/authentication'
+  await openRoute(page, h.base, `${WIZARD}?id=2006`)
+  const two = screen(page, WIZARD).locator('[data-step-two]')
+  await two.locator('[data-industry-row]').filter({ hasText: '电钻' }).waitFor()
+
+  await h.faults([{ path: '/api/customer/authentication/update', noAnswer: true, times: 2 }])
+  await tapThroughLostAnswers(page, () => two.locator('.qv-step-buttons [data-action="next"]').click(), () =>
+    screen(page, WIZARD).locator('[data-step-three]').getByText('您的企业认证信息已提交成功!').waitFor(),
+  )
+  assert.equal(await screen(page, WIZARD).locator('[data-step-head].is-active').innerText(), '3\n注册完成')
+  assert.equal(((await h.stored('certifications')) as Record<string, any>)['2006'].authStatus, 'submitted')
+  const shown = await page.evaluate(() => (window as any).__qv.toasts.map((t: any) => t.title))
+  assert.ok(!shown.includes('认证信息审核中，不能修改'), shown.join())
+})
+
+test('a registration whose answer is dropped and tapped again opens role choice with the one registration', async () => {
+  const { page } = await h.phone()
+  const MOBILE = '13700000029'
+  await openRoute(page, h.base, 'pages/register/register')
+  const form = screen(page, 'pages/register/register')
+  for (const [field, value] of [['username', MOBILE], ['password', 'secret12'], ['passwordT', 'secret12']]) await form.locator(`[data-field="${field}"] input`).fill(value)
+  await form.locator('[data-action="code"]').click()
+  await waitToast(page, '验证码已发送')
+  const code = ((await (await fetch(`${h.base}__test/sms/${MOBILE}?purpose=register`)).json()) as { content: string }).content
+  await form.locator('[data-field="smsCode"] input').fill(code)
+  await form.locator('[data-field="agree"]').click()
+
+  await h.faults([{ path: '/api/customer/customerRetained/save', noAnswer: true, times: 2 }])
+  await tapThroughLostAnswers(page, () => form.locator('[data-action="register"]').click(), () => waitTop(page, 'pages/others/selectRole/selectRole'))
+  const mine = Object.values((await h.stored('registrations')) as Record<string, any>).filter((r) => r.mobile === MOBILE)
+  assert.equal(mine.length, 1)
+  assert.equal(await page.evaluate(() => localStorage.getItem('registration')), mine[0].credential)
+  assert.deepEqual((await stack(page)).at(-1).query, { id: mine[0].id })
+})
+
+test('a direction override in a name of the order process reorders nothing after the name', async () => {
+  const { page } = await h.phone({ storage: await h.session() })
+  await page.route('**/api/order/orderProcess/getOrderProcessList/**', async (route) => {
+    const answer = await (await route.fetch()).json()
+    answer.content = [{ ...answer.content[0], processingUserName: '王\u202e采购员', processingOrgName: '华东精密', remark: '\u202e请加急' }]
+    await route.fulfill({ json: answer })
+  })
+  await openRoute(page, h.base, 'pages/detail/index?id=240601&type=detail&isOverseas=false')
+  const who = screen(page, 'pages/detail/index').locator('.od-steps__who').first()
+  await who.getByText('华东精密').waitFor()
+  // left to right as written: "(" before the organisation, ")" after it
+  const lefts = await who.evaluate((el) => {
+    const at = (text: string) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const i = n.textContent!.indexOf(text)
+        if (i < 0) continue
+        const r = document.createRange()
+        r.setStart(n, i)
+        r.setEnd(n, i + text.length)
+        return r.getBoundingClientRect().left
+      }
+      return NaN
+    }
+    return [at('('), at('华'), at(')')]
+  })
+  assert.ok(lefts[0] < lefts[1] && lefts[1] < lefts[2], lefts.join())
+})

@@ -10,6 +10,8 @@ import { pngOf } from '../lib/png'
 import { now } from './orders'
 
 export type InquiryStatus = 'valid' | 'invalid'
+/** A quantity or a price as exact decimal text ("1500", "12.5"); the views answer it as a number. */
+export type Amount = string
 /** "inquiry" asked, "cut" answered, "confirm" confirmed by the buyer, "refuse" turned down by the buyer. */
 export type CutStatus = 'inquiry' | 'cut' | 'confirm' | 'refuse'
 
@@ -26,12 +28,12 @@ export interface StoredCutRecord {
   specsId: string
   productName: string
   unit: string
-  purchaseNum: number
-  inquiryPrice: number
+  purchaseNum: Amount
+  inquiryPrice: Amount
   buyerRemark: string
   buyerFileIds: string[]
-  cutCount: number | null
-  cutPrice: number | null
+  cutCount: Amount | null
+  cutPrice: Amount | null
   cutWarehouseId: string
   cutWarehouseCode: string
   cutWarehouseName: string
@@ -51,8 +53,8 @@ export interface StoredInquiry {
   categoryName: string
   unit: string
   unitName: string
-  purchaseNum: number
-  inquiryPrice: number
+  purchaseNum: Amount
+  inquiryPrice: Amount
   buyerCode: string
   buyerName: string
   receiver: string
@@ -186,13 +188,13 @@ export function cutRecord(q: StoredInquiry, fields: Partial<StoredCutRecord> & {
 function seedInquiries(db: Db): StoredInquiry[] {
   const rows: StoredInquiry[] = [
     // closes today: still open, one day left
-    inquiryRecord({ id: 'Q2001', productName: '304不锈钢外六角螺栓 M10×40', categoryCode: 'C0201', categoryName: '螺栓', buyerName: '杭州临安机电设备有限公司', buyerCode: 'C20010', purchaseNum: 20000, inquiryPrice: 0.35, unit: '只', receiveAddress: '浙江省杭州市余杭区', createDate: '2025-06-18 09:20:00', endDate: today(), status: 'valid' }),
+    inquiryRecord({ id: 'Q2001', productName: '304不锈钢外六角螺栓 M10×40', categoryCode: 'C0201', categoryName: '螺栓', buyerName: '杭州临安机电设备有限公司', buyerCode: 'C20010', purchaseNum: '20000', inquiryPrice: '0.35', unit: '只', receiveAddress: '浙江省杭州市余杭区', createDate: '2025-06-18 09:20:00', endDate: today(), status: 'valid' }),
     // still valid, but its closing day has passed
-    inquiryRecord({ id: 'Q2002', productName: '漏电保护断路器 2P 32A', categoryCode: 'C0301', categoryName: '断路器', buyerName: '苏州启航机电工程有限公司', buyerCode: 'C20011', purchaseNum: 600, inquiryPrice: 42, unit: '只', receiveAddress: '江苏省苏州市工业园区', createDate: '2025-06-17 15:02:00', endDate: '2025-06-17', status: 'valid' }),
+    inquiryRecord({ id: 'Q2002', productName: '漏电保护断路器 2P 32A', categoryCode: 'C0301', categoryName: '断路器', buyerName: '苏州启航机电工程有限公司', buyerCode: 'C20011', purchaseNum: '600', inquiryPrice: '42', unit: '只', receiveAddress: '江苏省苏州市工业园区', createDate: '2025-06-17 15:02:00', endDate: '2025-06-17', status: 'valid' }),
     // the plain buyer's own, with answers from the shop and the factory
-    inquiryRecord({ id: 'Q2003', productName: 'ABS 安全帽 V 型（印字）', categoryCode: 'C0401', categoryName: '安全帽', buyerName: '华东精密采购有限公司', buyerCode: 'C10001', purchaseNum: 1500, inquiryPrice: 12.5, unit: '顶', receiveAddress: '安徽省合肥市蜀山区', receiver: '王采购', phoneNum: '13800000001', createDate: '2025-06-16 10:45:00', endDate: '2099-07-01', status: 'valid', remark: '需印公司标志，颜色黄白各半' }),
-    inquiryRecord({ id: 'Q2004', productName: '五层瓦楞纸箱 定制印刷', categoryCode: 'C0501', categoryName: '纸箱', buyerName: '宁波海联贸易有限公司', buyerCode: 'C10002', purchaseNum: 5000, inquiryPrice: 3.2, unit: '个', receiveAddress: '浙江省宁波市鄞州区', createDate: '2025-06-15 08:30:00', endDate: '2099-06-30', status: 'valid' }),
-    inquiryRecord({ id: 'Q2005', productName: 'LED 工矿灯 150W', categoryCode: 'C0303', categoryName: '照明灯具', buyerName: '无锡锡兴钢构有限公司', buyerCode: 'C20013', purchaseNum: 80, inquiryPrice: 168, unit: '盏', receiveAddress: '江苏省无锡市惠山区', createDate: '2025-06-12 14:00:00', endDate: '2025-06-14', status: 'invalid' }),
+    inquiryRecord({ id: 'Q2003', productName: 'ABS 安全帽 V 型（印字）', categoryCode: 'C0401', categoryName: '安全帽', buyerName: '华东精密采购有限公司', buyerCode: 'C10001', purchaseNum: '1500', inquiryPrice: '12.5', unit: '顶', receiveAddress: '安徽省合肥市蜀山区', receiver: '王采购', phoneNum: '13800000001', createDate: '2025-06-16 10:45:00', endDate: '2099-07-01', status: 'valid', remark: '需印公司标志，颜色黄白各半' }),
+    inquiryRecord({ id: 'Q2004', productName: '五层瓦楞纸箱 定制印刷', categoryCode: 'C0501', categoryName: '纸箱', buyerName: '宁波海联贸易有限公司', buyerCode: 'C10002', purchaseNum: '5000', inquiryPrice: '3.2', unit: '个', receiveAddress: '浙江省宁波市鄞州区', createDate: '2025-06-15 08:30:00', endDate: '2099-06-30', status: 'valid' }),
+    inquiryRecord({ id: 'Q2005', productName: 'LED 工矿灯 150W', categoryCode: 'C0303', categoryName: '照明灯具', buyerName: '无锡锡兴钢构有限公司', buyerCode: 'C20013', purchaseNum: '80', inquiryPrice: '168', unit: '盏', receiveAddress: '江苏省无锡市惠山区', createDate: '2025-06-12 14:00:00', endDate: '2025-06-14', status: 'invalid' }),
   ]
   const more = [
     ['丁腈浸胶劳保手套', 'C0402', '防护手套', '打'],
@@ -206,7 +208,7 @@ function seedInquiries(db: Db): StoredInquiry[] {
     rows.push(
       inquiryRecord({
         id: `Q20${String(i).padStart(2, '0')}`, productName, categoryCode, categoryName, unit, buyerName: '上海浦江设备安装有限公司', buyerCode: 'C20014',
-        purchaseNum: 100 * i, inquiryPrice: 5 + i, receiveAddress: '上海市浦东新区', createDate: `2025-06-${String(12 - (i - 6)).padStart(2, '0')} 09:00:00`,
+        purchaseNum: String(100 * i), inquiryPrice: String(5 + i), receiveAddress: '上海市浦东新区', createDate: `2025-06-${String(12 - (i - 6)).padStart(2, '0')} 09:00:00`,
         endDate: '2099-08-01', status: 'valid',
       }),
     )
@@ -221,9 +223,9 @@ function seedInquiries(db: Db): StoredInquiry[] {
   const quote = storeServiceFile(db, '海联报价单.pdf', pdfDocument([{ title: 'Quotation', lines: ['ABS helmet V type, printed', '1500 pcs at CNY 11.80'] }])).id
   const { shop, factory } = MERCHANTS
   own.records = [
-    cutRecord(own, { id: 'CR3001', ...shop, supplierCode: shop.code, supplierName: shop.name, cutCount: 1500, cutPrice: 11.8, cutWarehouseId: 'WH201', cutWarehouseCode: 'NB-BL-01', cutWarehouseName: '宁波北仑一号仓', sellerRemark: '含印字，7天交货', sellerFileIds: [quote], lastUpdateDate: '2025-06-17 11:20:00', inquiryStatus: 'confirm' }),
-    cutRecord(own, { id: 'CR3002', ...shop, supplierCode: shop.code, supplierName: shop.name, cutCount: 1000, cutPrice: 11.5, cutWarehouseId: 'WH202', cutWarehouseCode: 'NB-YZ-02', cutWarehouseName: '宁波鄞州二号仓', sellerRemark: '先发1000顶', lastUpdateDate: '2025-06-18 16:05:00', inquiryStatus: 'cut' }),
-    cutRecord(own, { id: 'CR3003', ...factory, supplierCode: factory.code, supplierName: factory.name, cutCount: 1500, cutPrice: 12, cutWarehouseId: 'WH301', cutWarehouseCode: 'YK-CP-01', cutWarehouseName: '永康恒达成品仓', sellerRemark: '工厂直发', lastUpdateDate: '2025-06-18 17:30:00', inquiryStatus: 'cut' }),
+    cutRecord(own, { id: 'CR3001', ...shop, supplierCode: shop.code, supplierName: shop.name, cutCount: '1500', cutPrice: '11.8', cutWarehouseId: 'WH201', cutWarehouseCode: 'NB-BL-01', cutWarehouseName: '宁波北仑一号仓', sellerRemark: '含印字，7天交货', sellerFileIds: [quote], lastUpdateDate: '2025-06-17 11:20:00', inquiryStatus: 'confirm' }),
+    cutRecord(own, { id: 'CR3002', ...shop, supplierCode: shop.code, supplierName: shop.name, cutCount: '1000', cutPrice: '11.5', cutWarehouseId: 'WH202', cutWarehouseCode: 'NB-YZ-02', cutWarehouseName: '宁波鄞州二号仓', sellerRemark: '先发1000顶', lastUpdateDate: '2025-06-18 16:05:00', inquiryStatus: 'cut' }),
+    cutRecord(own, { id: 'CR3003', ...factory, supplierCode: factory.code, supplierName: factory.name, cutCount: '1500', cutPrice: '12', cutWarehouseId: 'WH301', cutWarehouseCode: 'YK-CP-01', cutWarehouseName: '永康恒达成品仓', sellerRemark: '工厂直发', lastUpdateDate: '2025-06-18 17:30:00', inquiryStatus: 'cut' }),
     cutRecord(own, { id: 'CR3004', ...factory, supplierCode: factory.code, supplierName: factory.name, inquiryStatus: 'inquiry' }),
   ]
   return rows
@@ -269,13 +271,16 @@ export function nextSeq(db: Db, key: string): number {
 }
 
 /** A board row: the list fields, the day count and whether the viewer published it. */
+/** An amount as the views answer it: a number (exact, as every stored amount has at most ten digits). */
+const shownAmount = (a: Amount | null): number | null => (a === null || a === '' ? null : Number(a))
+
 export function boardRow(q: StoredInquiry, viewerCode: string | null) {
   return {
     id: q.id,
     productName: q.productName,
     categoryName: q.categoryName,
     buyerName: q.buyerName,
-    purchaseNum: q.purchaseNum,
+    purchaseNum: shownAmount(q.purchaseNum),
     unit: q.unitName || q.unit,
     receiveAddress: q.receiveAddress,
     createDate: q.createDate.slice(0, 10),
@@ -296,7 +301,15 @@ function fileEntries(db: Db, ids: string[], origin: string) {
 
 export function cutRecordView(db: Db, r: StoredCutRecord, origin: string) {
   const { buyerFileIds, sellerFileIds, orderId: _orderId, ...rest } = r
-  return { ...rest, buyerFileList: fileEntries(db, buyerFileIds, origin), sellerFileList: fileEntries(db, sellerFileIds, origin) }
+  return {
+    ...rest,
+    purchaseNum: shownAmount(r.purchaseNum),
+    inquiryPrice: shownAmount(r.inquiryPrice),
+    cutCount: shownAmount(r.cutCount),
+    cutPrice: shownAmount(r.cutPrice),
+    buyerFileList: fileEntries(db, buyerFileIds, origin),
+    sellerFileList: fileEntries(db, sellerFileIds, origin),
+  }
 }
 
 /**
@@ -306,5 +319,11 @@ export function cutRecordView(db: Db, r: StoredCutRecord, origin: string) {
 export function inquiryView(db: Db, q: StoredInquiry, viewerCode: string, origin: string) {
   const { records, fileIds: _fileIds, buyerCode: _buyerCode, ...rest } = q
   const visible = viewerCode === q.buyerCode ? records : records.filter((r) => r.supplierCode === viewerCode)
-  return { ...rest, unit: q.unitName || q.unit, cutRecords: visible.map((r) => cutRecordView(db, r, origin)) }
+  return {
+    ...rest,
+    purchaseNum: shownAmount(q.purchaseNum),
+    inquiryPrice: shownAmount(q.inquiryPrice),
+    unit: q.unitName || q.unit,
+    cutRecords: visible.map((r) => cutRecordView(db, r, origin)),
+  }
 }

@@ -1,5 +1,6 @@
 // The buyers' invoice titles (db.invoiceTitles): whom an invoice is made out to. Each buyer has one default.
 import { Refused, type Db } from '../lib/context'
+import { checkStoredText } from '../lib/values'
 import { ENTERPRISE, PERSONAL, TEXT_MAX, titleFormError, titleToSave } from '../../src/utils/invoice-title'
 import zhHans from '../../src/locale/zh-Hans'
 
@@ -56,6 +57,9 @@ export function checkedTitle(body: Record<string, unknown>): TitleFields {
   if (error) throw new Refused(zhHans[error])
   for (const [field, name] of [['companyName', '公司名称'], ['openBank', '开户行'], ['accountNum', '账号'], ['address', '地址']] as const) {
     if ([...String(form[field])].length > TEXT_MAX) throw new Refused(`${name}不能超过${TEXT_MAX}个字`)
+  }
+  for (const [value, name] of [[form.companyName, '公司名称'], [form.taxNum, '税号'], [form.openBank, '开户行'], [form.accountNum, '账号'], [form.tel, '电话'], [form.address, '地址'], [body.contactPerson, '联系人'], [body.contactPhone, '联系电话']] as const) {
+    checkStoredText(value, name)
   }
   return {
     invoiceType: String(form.invoiceType),

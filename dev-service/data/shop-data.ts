@@ -2,6 +2,7 @@
 // markets (four levels deep: a store picks at most three), the factory types with the qualifications each asks
 // for, and the service categories.
 import { categories, type CategoryNode } from './products'
+import { ownEntry } from '../lib/values'
 
 /** A sales type of a floor (the service calls a floor's areas this way). */
 export interface FloorArea {
@@ -121,7 +122,7 @@ const COMMON_MARKET_TREE: IndustryNode[] = tree([
 /** The industry tree of a market; the common one when no market is named. Unknown markets have none. */
 export function marketTree(code: string | undefined): IndustryNode[] {
   if (!code) return COMMON_MARKET_TREE
-  return MARKET_TREES[code] ?? []
+  return ownEntry(MARKET_TREES, code) ?? []
 }
 
 // ---- factory types ----------------------------------------------------------------------------------------

@@ -24,6 +24,8 @@ export interface TestServer {
   stored(key: string): Promise<any>
   /** Makes the server listen on a free local port (for sockets); answers its address ("127.0.0.1:port"). */
   listen(): Promise<string>
+  /** Every GET and POST route of the service (its test controls left out), as registered. */
+  routes(): Promise<{ method: 'GET' | 'POST'; url: string }[]>
 }
 
 /**
@@ -89,6 +91,9 @@ export function useTestServer(): TestServer {
     },
     async stored(key) {
       return json(await inject({ method: 'GET', url: `/__test/db/${key}` })).content
+    },
+    async routes() {
+      return json(await inject({ method: 'GET', url: '/__test/routes' })).content
     },
     async listen() {
       if (!address) {

@@ -11,7 +11,7 @@ import type { Db, FastifyRequest, RouteModule, User } from '../lib/context'
 import { Refused, Unauthorized } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { decrypt } from '../lib/rsa'
-import { decimalNumber, ownEntry } from '../lib/values'
+import { checkStoredText, decimalNumber, ownEntry } from '../lib/values'
 import { openSession, userRecord } from './core'
 import { MOBILE_RULE } from '../../src/utils/account-rules'
 
@@ -167,13 +167,14 @@ const mod: RouteModule = {
       const u = user(req)
       const body = (req.body ?? {}) as Record<string, unknown>
       if (String(body.id ?? '') !== u.userId) throw new Refused('无权修改该用户')
-      const hasNick = 'nickName' in body
-      const hasSex = 'sex' in body
+      const hasNick = Object.hasOwn(body, 'nickName')
+      const hasSex = Object.hasOwn(body, 'sex')
       if (!hasNick && !hasSex) throw new Refused('参数错误')
       if (hasNick) {
         const nick = body.nickName
         if (typeof nick !== 'string' || !nick.trim()) throw new Refused('昵称不能为空')
         if ([...nick].length > NICKNAME_MAX) throw new Refused('昵称不能超过10个字符')
+        checkStoredText(nick, '昵称')
       }
       if (hasSex && body.sex !== 0 && body.sex !== 1) throw new Refused('性别不正确')
       if (hasNick) u.nickName = body.nickName as string
@@ -194,8 +195,8 @@ const mod: RouteModule = {
     // Test control: the last SMS code sent to a number (for sign-in unless ?purpose= names another use).
     if (testControls) app.get('/__test/sms/:mobile', async (req) => {
       const purpose = String((req.query as { purpose?: unknown }).purpose ?? 'login')
-      if (!Object.prototype.hasOwnProperty.call(PURPOSE_LABEL, purpose)) return { success: false, content: 'no such purpose' }
-      const sent = codes(db(), purpose as SmsPurpose)[(req.params as { mobile: string }).mobile]
+      if (!Object.hasOwn(PURPOSE_LABEL, purpose)) return { success: false, content: 'no such purpose' }
+      const sent = ownEntry(codes(db(), purpose as SmsPurpose), (req.params as { mobile: string }).mobile)
       return sent ? ok(sent.code) : { success: false, content: 'no code sent' }
     })
   },

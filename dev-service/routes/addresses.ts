@@ -2,7 +2,9 @@
 // default switch. Every change checks the session and that the address is the caller's own.
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { isCalendarDate } from '../lib/values'
+import { checkStoredText, isCalendarDate } from '../lib/values'
+import { answeredOnce } from '../lib/request-ids'
+import { addressRegion } from '../lib/regions'
 import { ADDRESS_C10001, ADDRESS_C10002, findOwnOrder, receiveInfoOf, type ReceiveInfo } from '../data/orders'
 
 export interface StoredAddress extends ReceiveInfo {
@@ -84,18 +86,17 @@ function checked(body: Record<string, unknown>): Omit<StoredAddress, 'id' | 'cus
   const receivePerson = text(body.receivePerson).trim()
   const receivePersonPhone = text(body.receivePersonPhone).trim()
   const warehouseAddress = text(body.warehouseAddress).trim()
-  const province = text(body.province).trim()
-  const city = text(body.city).trim()
-  const district = text(body.district).trim()
   if (!receivePerson) throw new Refused('请输入您的姓名')
   if (receivePerson.length > 20) throw new Refused('联系人不能超过20个字')
+  checkStoredText(receivePerson, '联系人')
   if (!MOBILE.test(receivePersonPhone) && !LANDLINE.test(receivePersonPhone)) throw new Refused('请输入正确的手机号')
-  if (!province || !city || !district) throw new Refused('请选择省/市/区')
+  // the region: a province, city and district of the region table, named as the table names them
+  const [province, city, district] = [body.province, body.city, body.district].map((v) => text(v).trim())
+  const codes = addressRegion([province, city, district], body.registeredCodes)
+  if (!codes) throw new Refused('请选择省/市/区')
   if (!warehouseAddress) throw new Refused('请输入详细地址')
   if (warehouseAddress.length > 30) throw new Refused('详细地址不能超过30个字')
-  const codes = Array.isArray(body.registeredCodes)
-    ? (body.registeredCodes as unknown[]).slice(0, 3).map((c) => ({ text: text((c as any)?.text), value: text((c as any)?.value) }))
-    : []
+  checkStoredText(warehouseAddress, '详细地址')
   return { receivePerson, receivePersonPhone, warehouseAddress, province, city, district, registeredCodes: codes }
 }
 
@@ -107,8 +108,8 @@ const mod: RouteModule = {
     db.addresses = seedAddresses()
   },
   register({ app, db, user }) {
-    app.post('/api/customer/customerReceiveInfo/save', async (req) => {
-      const u = user(req)
+    // a retry of a new address whose answer was lost gets that answer again (no second address)
+    app.post('/api/customer/customerReceiveInfo/save', answeredOnce(db, user, async (req, _reply, u) => {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const fields = checked(body)
       const list = addresses(db())
@@ -131,7 +132,7 @@ const mod: RouteModule = {
       if (saved.isDefault) for (const a of own) a.isDefault = a === saved
       else if (!hasId && !own.some((a) => a.isDefault)) saved.isDefault = true
       return ok(JSON.parse(JSON.stringify(saved)))
-    })
+    }))
 
     app.get('/api/customer/customerReceiveInfo/delete/:id', async (req) => {
       const u = user(req)

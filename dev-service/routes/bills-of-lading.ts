@@ -5,7 +5,7 @@
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
-import { decimalNumber, isCalendarDate } from '../lib/values'
+import { checkStoredText, decimalNumber, isCalendarDate } from '../lib/values'
 import { addProcess, now, requireOwnOrder, type OrderRecord } from '../data/orders'
 import { isPhone } from '../../src/utils/address-form'
 import { residentIdFits } from '../../src/utils/account-rules'
@@ -37,6 +37,7 @@ function required(body: Record<string, unknown>, field: string, label: string, a
   const value = asSent ? raw(body[field]) : text(body[field])
   if (!value) throw new Refused(`请输入${label}`)
   if ([...value].length > TEXT_MAX) throw new Refused(`${label}不能超过${TEXT_MAX}字`)
+  checkStoredText(value, label)
   return value
 }
 

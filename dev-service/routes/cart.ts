@@ -10,7 +10,7 @@ import { findProduct, products, storeOf, priceOpenTo, isFollowed, cardFor, type 
 import { addProcess, makeOrder, receiveInfoOf, type OrderRecord } from '../data/orders'
 import { addressesOf, ownAddress, type StoredAddress } from './addresses'
 import { answeredOnce } from '../lib/request-ids'
-import { decimalNumber, isCalendarDate } from '../lib/values'
+import { checkStoredText, decimalNumber, isCalendarDate } from '../lib/values'
 import { checkCoupon, useCoupons, type CouponPick } from '../data/coupons'
 
 // ---------- records ----------
@@ -197,6 +197,13 @@ function positiveCount(value: unknown): number {
   const count = n === null ? 0 : Math.round(n * 10000) / 10000
   if (!(count > 0)) throw new Refused('请输入购买商品数量')
   return count
+}
+
+/** A buy-now quantity: whole pieces, at least one (the SKU pop-up's stepper starts at 1 and sends whole pieces). */
+function wholeCount(value: unknown): number {
+  const n = decimalNumber(value)
+  if (n === null || !Number.isSafeInteger(n) || n < 1) throw new Refused('请输入购买商品数量')
+  return n
 }
 
 function body(req: FastifyRequest): Record<string, any> {
@@ -489,6 +496,7 @@ const mod: RouteModule = {
       for (const item of Array.isArray(b.remarkVOList) ? b.remarkVOList : []) {
         const remark = typeof item?.remark === 'string' ? item.remark.trim() : ''
         if (remark.length > 200) throw new Refused('备注不能超过200个字')
+        checkStoredText(remark, '备注')
         if (!remark) continue
         const code = String(item?.customerCode ?? '')
         remarks.set(code, [...(remarks.get(code) ?? []), remark])
@@ -524,7 +532,7 @@ const mod: RouteModule = {
         const item = details[0] as Record<string, any>
         const { product, sku } = buyable(db(), u, item?.productId, item?.specsId)
         if (product.platformType !== source) throw new Refused('订单类型与商品来源不符')
-        const count = positiveCount(item?.count)
+        const count = wholeCount(item?.count)
         checkStock(sku, count)
         const price = tierPrice(sku, count, false)
         if (!price || !price.gt(0)) throw new Refused('商品价格已失效')
@@ -535,6 +543,7 @@ const mod: RouteModule = {
         if (b.freightId && String(b.freightId) !== template?.id) throw new Refused('运费模板有误')
         const remark = typeof b.remark === 'string' ? b.remark.trim() : ''
         if (remark.length > 200) throw new Refused('备注不能超过200个字')
+        checkStoredText(remark, '备注')
         const store = storeOf(product)
         // the buy-now group: the merchant, warehouse and delivery way of the SKU
         const group = new Map([[groupKeyOf(store.code, sku), { merchant: store.code, goods: price.times(count) }]])

@@ -74,6 +74,8 @@ describe('chat socket', () => {
     ['an unknown addressee', { content: 'hi', toUserId: 'supplierNOPE', type: 1 }],
     ['a picture from the client', { content: 'hi', toUserId: FACTORY, type: 2, fileUrl: '/x.png' }],
     ['a text past the limit', { content: 'x'.repeat(1001), toUserId: FACTORY, type: 1 }],
+    ['a text holding a NUL', { content: '收货地址\u0000杭州', toUserId: FACTORY, type: 1 }],
+    ['a text holding a BEL and an ESC', { content: '请\u0007回\u001b[2J电', toUserId: FACTORY, type: 1 }],
     ['text that is no JSON', 'hello'],
   ])('stores nothing for %s', async (_name, frame) => {
     const tok = await token('13800000001')
@@ -82,6 +84,15 @@ describe('chat socket', () => {
     ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
     await settle()
     expect((await history(tok, BUYER, FACTORY)).length).toBe(before)
+  })
+
+  it('hands on a text without its bidirectional overrides, so the other side reads it as written', async () => {
+    const buyer = await signedSocket('13800000001', BUYER)
+    const shop = await signedSocket('13800000002', SHOP_USER)
+    buyer.ws.send(JSON.stringify({ content: '发到\u202e路安长号88\u202c，谢谢', toUserId: SHOP_USER, type: 1 }))
+    await settle()
+    expect(shop.frames.map((f) => f.content)).toEqual(['发到路安长号88，谢谢'])
+    expect((await history(await token('13800000002'), SHOP_USER, BUYER)).at(-1).content).toBe('发到路安长号88，谢谢')
   })
 
   it('closes a socket whose session ended at its next frame', async () => {

@@ -11,6 +11,7 @@ import { WebSocketServer, WebSocket, type RawData } from 'ws'
 import type { Db, RouteModule, User } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { storableText, withoutBidiControls } from '../lib/values'
 import { stores } from '../data/products'
 import { seedChat, type ChatMessage } from '../data/messages'
 
@@ -122,11 +123,12 @@ const mod: RouteModule = {
         return
       }
       if (Number(f.type) !== 1 || typeof f.content !== 'string' || typeof f.toUserId !== 'string') return
-      if (!f.content.trim() || f.content.length > CHAT_TEXT_MAX || f.toUserId === peer.chatId) return
+      const content = withoutBidiControls(f.content)
+      if (!content.trim() || content.length > CHAT_TEXT_MAX || !storableText(content) || f.toUserId === peer.chatId) return
       const toName = partyName(d, f.toUserId)
       if (toName === null) return
       // whatever the frame says of its sender, it comes from the socket's own party
-      deliver({ fromUserId: peer.chatId, fromUserName: me.customerName, toUserId: f.toUserId, toUserName: toName, content: f.content, type: 1, fileUrl: '' })
+      deliver({ fromUserId: peer.chatId, fromUserName: me.customerName, toUserId: f.toUserId, toUserName: toName, content, type: 1, fileUrl: '' })
     }
 
     app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

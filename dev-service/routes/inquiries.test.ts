@@ -231,7 +231,7 @@ describe('publishing an inquiry', () => {
   })
 
   it.each([
-    ['blanks for the name, the receiver and the address', { productName: '  ', receiver: ' ', receiveAddress: '   ' }],
+    ['blanks for the name and the address (the receiver must be someone: see below)', { productName: '  ', receiveAddress: '   ' }],
     ['a phone text of any form (the create page takes one)', { phoneNum: '0571-87654321 转 8' }],
     ['a closing day in the past (the publishing form offers any day)', { endDate: dayFromToday(-1) }],
   ])('takes %s, as sent', async (_n, over) => {

@@ -13,7 +13,9 @@ import type { FastifyRequest } from 'fastify'
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok, paged, pageArgs } from '../lib/envelope'
 import { findFile, idsOf } from '../lib/files'
-import { decimalNumber, isCalendarDate } from '../lib/values'
+import Decimal from 'decimal.js-light'
+import { answeredOnce } from '../lib/request-ids'
+import { boundedDecimal, checkStoredText, isCalendarDate } from '../lib/values'
 import { findProduct, categoryByCode } from '../data/products'
 import { unitOf } from '../data/dictionary'
 import { addProcess, makeOrder, now, type OrderRecord } from '../data/orders'
@@ -29,12 +31,13 @@ import {
   nextSeq,
   seedInquiryState,
   warehousesOf,
+  type Amount,
   type StoredCutRecord,
   type StoredInquiry,
 } from '../data/inquiries'
 
 type Query = Record<string, string | undefined>
-type InquiryOrder = OrderRecord & { relationId?: string; relationType?: number }
+type InquiryOrder = OrderRecord & { relationId?: string; relationType?: number; requestId?: string }
 
 /** Most attachments of an answer, and the size of each. */
 export const ANSWER_FILES = 3
@@ -57,11 +60,15 @@ function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }
 
-/** A positive amount in plain decimal with at most two decimals, as a number; null otherwise. */
-export function positiveAmount(v: unknown): number | null {
-  const n = decimalNumber(v)
-  if (n === null || n <= 0 || !/^\d+(\.\d{1,2})?$/.test(text(v).trim())) return null
-  return n
+/** The bound of an inquiry's quantities and prices: ten digits, two of them decimals. */
+export const AMOUNT_MAX = '99999999.99'
+
+/** A positive amount in plain decimal with at most two decimals, up to the bound, as exact decimal text. */
+function amountOf(v: unknown, what: string): string {
+  const d = boundedDecimal(v, 2, AMOUNT_MAX)
+  if (d === 'over') throw new Refused(`${what}不能超过${AMOUNT_MAX}`)
+  if (d === null) throw new Refused(`请输入正确的${what}`)
+  return d
 }
 
 function roles(u: User): string[] {
@@ -98,10 +105,11 @@ function ownFiles(db: Db, u: User, value: unknown, most: number, maxBytes = 0): 
   return ids
 }
 
-/** A text of the request as sent (blanks are a value), at most `max` characters. */
+/** A text of the request to store, as sent (blanks are a value), at most `max` characters. */
 function field(b: Record<string, unknown>, name: string, max: number, label: string): string {
   const v = text(b[name])
   if (v.length > max) throw new Refused(`${label}不能超过${max}个字`)
+  checkStoredText(v, label)
   return v
 }
 
@@ -157,10 +165,11 @@ function productFacts(b: Record<string, unknown>) {
 /** Stores a purchase request of the session's buyer; a directed one asks the product's merchant at once. */
 function publish(db: Db, u: User, b: Record<string, unknown>): StoredInquiry {
   const facts = productFacts(b)
-  const purchaseNum = positiveAmount(b.purchaseNum)
-  if (purchaseNum === null) throw new Refused('请输入正确的采购数量')
-  const inquiryPrice = positiveAmount(b.inquiryPrice)
-  if (inquiryPrice === null) throw new Refused('请输入正确的询盘价格')
+  const purchaseNum = amountOf(b.purchaseNum, '采购数量')
+  const inquiryPrice = amountOf(b.inquiryPrice, '询盘价格')
+  // the publishing form always names its receiver, who must be someone; the create page has no such field
+  const receiver = field(b, 'receiver', 20, '收货人')
+  if (Object.hasOwn(b, 'receiver') && !receiver.trim()) throw new Refused('请输入收货人')
   // the create page takes a phone text of any form, so only a given one is required
   const phoneNum = field(b, 'phoneNum', PHONE_MAX, '联系电话')
   if (!phoneNum) throw new Refused('请输入手机号')
@@ -177,7 +186,7 @@ function publish(db: Db, u: User, b: Record<string, unknown>): StoredInquiry {
     inquiryPrice,
     buyerCode: u.customerCode,
     buyerName: u.customerName,
-    receiver: field(b, 'receiver', 20, '收货人'),
+    receiver,
     receiveAddress,
     phoneNum,
     wechatNum: field(b, 'wechatNum', 30, '微信号'),
@@ -210,14 +219,13 @@ function saveAnswer(db: Db, u: User, b: Record<string, unknown>): StoredCutRecor
     if (found.r.supplierCode !== u.customerCode) throw new Refused('询盘记录不存在')
     if (found.r.inquiryStatus !== 'inquiry') throw new Refused('该询盘记录已还盘')
   }
-  const cutCount = positiveAmount(b.cutCount)
-  if (cutCount === null) throw new Refused('请输入正确的还盘数量')
-  const cutPrice = positiveAmount(b.cutPrice)
-  if (cutPrice === null) throw new Refused('请输入正确的还盘价格')
+  const cutCount = amountOf(b.cutCount, '还盘数量')
+  const cutPrice = amountOf(b.cutPrice, '还盘价格')
   const warehouse = warehousesOf(db, u.customerCode).find((w) => w.id === text(b.cutWarehouseId).trim())
   if (!warehouse) throw new Refused('请选择本企业的还盘仓库')
   const sellerRemark = text(b.sellerRemark)
   if (sellerRemark.length > REMARK_MAX) throw new Refused(`备注不能超过${REMARK_MAX}个字`)
+  checkStoredText(sellerRemark, '备注')
   const sellerFileIds = ownFiles(db, u, b.sellerFileId, ANSWER_FILES, ANSWER_FILE_BYTES)
 
   const answer = {
@@ -245,8 +253,8 @@ function saveAnswer(db: Db, u: User, b: Record<string, unknown>): StoredCutRecor
 interface OrderTerms {
   productName: string
   unit: string
-  cutCount: number
-  cutPrice: number
+  cutCount: Amount
+  cutPrice: Amount
   cutWarehouseName: string
   supplierCode: string
   supplierName: string
@@ -256,18 +264,24 @@ interface OrderTerms {
 /** The fields of "转订单" that name the record's product, merchant and warehouse, sent as the record holds them. */
 const ORDER_NAMES = ['inquiryId', 'baseProductId', 'productId', 'specsId', 'supplierCode', 'supplierName', 'identity', 'cutWarehouseCode', 'cutWarehouseName'] as const
 
+/** Whether a sent amount is the stored one, exactly. */
+function sameAmount(sent: unknown, stored: Amount | null): boolean {
+  const d = boundedDecimal(sent, 2, AMOUNT_MAX)
+  return stored !== null && d !== null && d !== 'over' && new Decimal(d).eq(stored)
+}
+
 /**
  * The terms of the order the buyer sends: every naming field and the offered count and price (two-decimal texts)
  * must be those of the confirmed record, so an order is never made on terms the merchant did not offer.
  */
 function orderTerms(r: StoredCutRecord, b: Record<string, unknown>): OrderTerms {
-  const changed = ORDER_NAMES.some((f) => text(b[f]) !== text(r[f])) || decimalNumber(b.cutCount) !== r.cutCount || decimalNumber(b.cutPrice) !== r.cutPrice
+  const changed = ORDER_NAMES.some((f) => text(b[f]) !== text(r[f])) || !sameAmount(b.cutCount, r.cutCount) || !sameAmount(b.cutPrice, r.cutPrice)
   if (changed) throw new Refused('还盘信息已变更，请刷新后重试')
   return {
     productName: r.productName,
     unit: r.unit,
-    cutCount: decimalNumber(b.cutCount) as number,
-    cutPrice: decimalNumber(b.cutPrice) as number,
+    cutCount: r.cutCount as Amount,
+    cutPrice: r.cutPrice as Amount,
     cutWarehouseName: text(b.cutWarehouseName),
     supplierCode: text(b.supplierCode),
     supplierName: text(b.supplierName),
@@ -275,7 +289,7 @@ function orderTerms(r: StoredCutRecord, b: Record<string, unknown>): OrderTerms 
   }
 }
 
-function orderFromRecord(db: Db, u: User, q: StoredInquiry, r: OrderTerms): InquiryOrder {
+function orderFromRecord(db: Db, u: User, q: StoredInquiry, r: OrderTerms, requestId: string): InquiryOrder {
   const n = nextSeq(db, 'order')
   const day = now().slice(0, 10).replace(/-/g, '')
   const seller = { sellerCode: r.supplierCode, sellerName: r.supplierName, sellerPlatformType: r.identity === 'supplier' ? ('supplier' as const) : r.identity === 'operator' ? ('operator' as const) : ('seller' as const) }
@@ -284,13 +298,15 @@ function orderFromRecord(db: Db, u: User, q: StoredInquiry, r: OrderTerms): Inqu
     buyerCode: u.customerCode,
     buyerName: u.customerName,
     ...seller,
-    lines: [{ productName: r.productName, unit: q.unitName || r.unit, count: r.cutCount, invoicePrice: r.cutPrice.toFixed(2) }],
+    lines: [{ productName: r.productName, unit: q.unitName || r.unit, count: Number(r.cutCount), invoicePrice: new Decimal(String(r.cutPrice)).toFixed(2) }],
     deliverWarehouseName: r.cutWarehouseName,
     remark: `询盘 ${q.inquiryNum} 转订单`,
   })
   order.orderNum = `PO${day}${String(n).padStart(4, '0')}`
   order.relationId = q.id
   order.relationType = 1
+  // a screen whose answer was lost finds its order by the request it was made with
+  if (requestId) order.requestId = requestId
   addProcess(order, 'platformExamine', '询盘转订单', { user: u.nickName || u.customerName, org: u.customerName })
   orderOf(db).push(order)
   return order
@@ -313,7 +329,8 @@ const mod: RouteModule = {
       return ok(paged(list.map((x) => boardRow(x, viewer?.customerCode ?? null)), page, rows))
     })
 
-    app.post('/api/business/inquiry/save', async (req) => ok(publish(db(), user(req), body(req)).id))
+    // each of these makes a record or moves one on: a retry whose answer was lost gets the first answer again
+    app.post('/api/business/inquiry/save', answeredOnce(db, user, async (req, _reply, u) => ok(publish(db(), u, body(req)).id)))
 
     app.get('/api/business/inquiry/getInquiryRecord/:id', async (req) => {
       const u = user(req)
@@ -336,35 +353,31 @@ const mod: RouteModule = {
     app.post('/api/logistics/warehouse/getSupplierWarehouseByCode', warehouses('supplier'))
     app.post('/api/logistics/warehouse/page4Operator', warehouses('seller'))
 
-    app.post('/api/business/inquiry/saveCutRecords', async (req) => {
-      const r = saveAnswer(db(), user(req), body(req))
-      return ok(r.id)
-    })
+    app.post('/api/business/inquiry/saveCutRecords', answeredOnce(db, user, async (req, _reply, u) => ok(saveAnswer(db(), u, body(req)).id)))
 
-    app.get('/api/business/inquiry/refuse/:id', async (req) => {
-      const { r } = ownRecord(db(), user(req), (req.params as { id: string }).id)
+    app.get('/api/business/inquiry/refuse/:id', answeredOnce(db, user, async (req, _reply, u) => {
+      const { r } = ownRecord(db(), u, (req.params as { id: string }).id)
       if (r.inquiryStatus !== 'cut') throw new Refused('当前状态不可拒绝')
       r.inquiryStatus = 'refuse'
       return ok(null)
-    })
+    }))
 
-    app.get('/api/business/inquiry/confirmInquiry/:id', async (req) => {
-      const { r } = ownRecord(db(), user(req), (req.params as { id: string }).id)
+    app.get('/api/business/inquiry/confirmInquiry/:id', answeredOnce(db, user, async (req, _reply, u) => {
+      const { r } = ownRecord(db(), u, (req.params as { id: string }).id)
       if (r.inquiryStatus !== 'cut') throw new Refused('当前状态不可确盘')
       r.inquiryStatus = 'confirm'
       return ok(null)
-    })
+    }))
 
-    app.post('/api/business/inquiry/createOrder', async (req) => {
-      const u = user(req)
+    app.post('/api/business/inquiry/createOrder', answeredOnce(db, user, async (req, _reply, u, requestId) => {
       const b = body(req)
       const { q, r } = ownRecord(db(), u, b.id)
       if (r.inquiryStatus !== 'confirm') throw new Refused('确盘后才能转订单')
       if (r.orderId) throw new Refused('该还盘已转订单')
-      const order = orderFromRecord(db(), u, q, orderTerms(r, b))
+      const order = orderFromRecord(db(), u, q, orderTerms(r, b), requestId)
       r.orderId = order.id
       return ok(order.orderNum)
-    })
+    }))
 
     // the buyer's orders made from one of its inquiries; the service answers "success" when there is none
     app.post('/api/order/order/getInquiryOrderPage', async (req) => {

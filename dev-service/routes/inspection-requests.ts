@@ -5,7 +5,7 @@
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
-import { isCalendarDate } from '../lib/values'
+import { checkStoredText, isCalendarDate } from '../lib/values'
 import { findFile, idsOf, isOwnAttachment } from '../lib/files'
 import { addProcess, now, requireOwnOrder, type OrderRecord } from '../data/orders'
 import { addInspection } from '../data/inspections'
@@ -58,6 +58,7 @@ const mod: RouteModule = {
       const inspectionDate = inspectionMoment(body.inspectionDate)
       const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
       if (remark.length > REMARK_MAX) throw new Refused(`备注不能超过${REMARK_MAX}字`)
+      checkStoredText(remark, '备注')
       const answering = o.inspectionStatus === 'buyerWaitConfirm'
       o.inspectionMethod = '1'
       o.inspectionStatus = SUPPLIER_WAIT_CONFIRM

@@ -10,6 +10,8 @@ import type { FastifyInstance } from 'fastify'
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { idsOf, isOwnPdf } from '../lib/files'
+import { answeredOnce } from '../lib/request-ids'
+import { checkStoredText, isCalendarDate, storableText } from '../lib/values'
 import { addProcess, findOrder, now, requireOwnOrder, setStatus, type OrderRecord } from '../data/orders'
 import { contractsOf, nextContractId, seedContracts, type ContractRecord } from '../data/contracts'
 import { storeFixedDocuments } from '../data/documents'
@@ -18,7 +20,6 @@ import { esc, PAGE_HEADERS, readForms, servicePage } from '../lib/service-pages'
 /** Stages at which the buyer may upload a contract (those whose detail offers the upload). */
 export const UPLOAD_STAGES = ['margin', 'deliver', 'reconcile', 'invoice', 'receive', 'contract']
 const SIGN_TASK_MS = 30 * 60 * 1000
-const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/
 
 interface SignTask {
   contractId: string
@@ -109,7 +110,7 @@ function signRoutes(scope: FastifyInstance, db: () => Db): void {
     const form = (req.body ?? {}) as Record<string, unknown>
     const signer = text(form.signer).trim()
     if (signable(c, o) && o!.buyerCode === task.party) {
-      if (!signer || signer.length > 40 || form.agree !== 'T') {
+      if (!signer || signer.length > 40 || !storableText(signer) || form.agree !== 'T') {
         return reply.code(400).headers(PAGE_HEADERS).send(signingPage(token, task, c, o, '请填写签署人姓名并同意合同内容'))
       }
       c.buyerSignDate = now()
@@ -135,8 +136,8 @@ const mod: RouteModule = {
       return ok(structuredClone(contractsOf(db()).filter((c) => c.orderId === o.id)))
     })
 
-    app.post('/api/order/contract/uploadSaveContract', async (req) => {
-      const u = user(req)
+    // a retry of an upload whose answer was lost gets that answer again (no second contract)
+    app.post('/api/order/contract/uploadSaveContract', answeredOnce(db, user, async (req, _reply, u) => {
       const b = (req.body ?? {}) as Record<string, unknown>
       const o = requireOwnOrder(db(), u.customerCode, b.orderId)
       if (!UPLOAD_STAGES.includes(o.stage)) throw new Refused('当前订单状态不可上传合同')
@@ -145,9 +146,11 @@ const mod: RouteModule = {
       if (!contractNum.trim()) throw new Refused('请输入合同编号')
       if (!contractName.trim()) throw new Refused('请输入合同名称')
       if (contractNum.length > 64 || contractName.length > 100) throw new Refused('合同编号或名称过长')
+      checkStoredText(contractNum, '合同编号')
+      checkStoredText(contractName, '合同名称')
       const startDate = text(b.startDate)
       const endDate = text(b.endDate)
-      if (!DATE.test(startDate) || !DATE.test(endDate)) throw new Refused('请选择合同有效期')
+      if (!isCalendarDate(startDate) || !isCalendarDate(endDate)) throw new Refused('请选择合同有效期')
       if (endDate < startDate) throw new Refused('合同结束日期不能早于开始日期')
       const contractType = text(b.contractType)
       if (contractType !== 'online' && contractType !== 'normal') throw new Refused('请选择签署方式')
@@ -172,7 +175,7 @@ const mod: RouteModule = {
       contractsOf(db()).push(c)
       addProcess(o, 'contractUpload', '买方上传合同', who(u), contractName)
       return ok(c.id)
-    })
+    }))
 
     app.get('/api/order/contract/delete/:id', async (req) => {
       const u = user(req)

@@ -5,6 +5,7 @@
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
+import { checkStoredText } from '../lib/values'
 import { addProcess, requireOwnOrder, setStatus, type OrderRecord } from '../data/orders'
 import { statementsOf, type AccountStatement } from '../data/statements'
 import { ownTitle, type TitleFields } from '../data/invoice-titles'
@@ -111,6 +112,7 @@ const mod: RouteModule = {
       const reason = text(body.content).trim()
       if (!reason) throw new Refused('请输入驳回原因！')
       if ([...reason].length > REASON_MAX) throw new Refused(`驳回原因不能超过${REASON_MAX}字`)
+      checkStoredText(reason, '驳回原因')
       if (s.accountStatementStatus !== 0) throw new Refused('对账单已处理')
       s.accountStatementStatus = 2
       ;(s as AccountStatement & { rejectReason?: string }).rejectReason = reason

@@ -5,7 +5,7 @@ import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
 import { isDateTime, ownEntry } from '../lib/values'
-import { findOwnOrder, SELLERS, type OrderRecord } from '../data/orders'
+import { findOwnOrder, now, SELLERS, type OrderRecord } from '../data/orders'
 import { findFile, isPictureFile } from '../lib/files'
 import { dueCents, merchantNumber, payableCents, recordPayment, resetPaymentSeq, type PayKind } from '../data/payments'
 import { openPayOrder } from '../data/pay-orders'
@@ -32,9 +32,11 @@ function own(db: Db, u: User, id: unknown): OrderRecord {
   return o
 }
 
+/** When an offline payment was made: a real moment, on a day not after today (the screens' picker ends there). */
 function payTimeOf(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : ''
   if (!isDateTime(text)) throw new Refused('请选择支付时间')
+  if (text.slice(0, 10) > now().slice(0, 10)) throw new Refused('支付时间不能晚于今天')
   return text
 }
 

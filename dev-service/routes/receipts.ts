@@ -4,7 +4,7 @@
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
-import { decimalNumber } from '../lib/values'
+import { checkStoredText, decimalNumber } from '../lib/values'
 import { findFile, idsOf, isPictureFile } from '../lib/files'
 import { addProcess, now, requireOwnOrder, type OrderRecord } from '../data/orders'
 import {
@@ -129,6 +129,7 @@ const mod: RouteModule = {
       if (n.status !== 0) throw new Refused('该发货单已确认收货')
       const note = text(body.explainComment).trim()
       if ([...note].length > NOTE_MAX) throw new Refused(`说明不能超过${NOTE_MAX}字`)
+      checkStoredText(note, '说明')
       const ids = [...new Set(idsOf(body.fileId))]
       if (ids.length > PICTURES_MAX) throw new Refused(`最多上传${PICTURES_MAX}张图片`)
       for (const id of ids) {

@@ -9,6 +9,8 @@ import type { Db, FastifyRequest, RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { findFile } from '../lib/files'
+import { checkStoredText, ownEntry, storableTexts } from '../lib/values'
+import { answeredOnceBy } from '../lib/request-ids'
 import { newCredential, registrationOf, registrationOwner, registrations, type Registration } from '../lib/registration'
 import { decryptField, issueSmsCode, redeemSmsCode } from './accounts'
 import { hashPassword } from '../lib/password'
@@ -108,6 +110,20 @@ function text(value: unknown, max: number): string {
   if (typeof value !== 'string' && typeof value !== 'number') throw new Refused('参数错误')
   const s = String(value)
   if (s.length > max) throw new Refused('参数错误')
+  checkStoredText(s, '认证信息')
+  return s
+}
+
+/** A JSON text of the record, whose texts once read are stored as well. */
+function jsonText(value: unknown): string {
+  const s = text(value, JSON_TEXT_MAX)
+  let read: unknown
+  try {
+    read = s ? JSON.parse(s) : null
+  } catch {
+    return s // the step checks tell a text that is not of its form
+  }
+  if (!storableTexts(read)) throw new Refused('认证信息不能含有控制字符')
   return s
 }
 
@@ -117,17 +133,18 @@ function merged(stored: CertificationRecord, body: Record<string, any>): Certifi
   const step = Number(body.stepIndex)
   if (!Number.isInteger(step) || step < 1 || step > 4) throw new Refused('参数错误')
   next.stepIndex = step
-  for (const f of TEXT_FIELDS) if (f in body) next[f] = text(body[f], TEXT_MAX)
-  for (const f of JSON_TEXT_FIELDS) if (f in body) next[f] = text(body[f], JSON_TEXT_MAX)
-  if ('authApplyFiles' in body) {
+  for (const f of TEXT_FIELDS) if (Object.hasOwn(body, f)) next[f] = text(body[f], TEXT_MAX)
+  for (const f of JSON_TEXT_FIELDS) if (Object.hasOwn(body, f)) next[f] = jsonText(body[f])
+  if (Object.hasOwn(body, 'authApplyFiles')) {
     if (!Array.isArray(body.authApplyFiles) || body.authApplyFiles.length > 10) throw new Refused('参数错误')
     next.authApplyFiles = body.authApplyFiles.map((f: unknown) => {
       if (!f || typeof f !== 'object') throw new Refused('参数错误')
       return Object.fromEntries(LICENCE_FIELDS.map((k) => [k, text((f as Record<string, unknown>)[k], TEXT_MAX)]))
     })
   }
-  if ('qualificationInfo' in body) {
+  if (Object.hasOwn(body, 'qualificationInfo')) {
     const q = body.qualificationInfo
+    if (!storableTexts(q)) throw new Refused('认证信息不能含有控制字符')
     next.qualificationInfo = q && typeof q === 'object' && !Array.isArray(q) ? q : {}
   }
   return next
@@ -140,7 +157,7 @@ const mod: RouteModule = {
   register({ app, db, maybeUser, log, testControls }) {
     /** The registration of an id, if the request may act for it; one answer for absent and not allowed. */
     const registrationFor = (req: FastifyRequest, id: string): Registration => {
-      const reg = registrations(db())[id]
+      const reg = ownEntry(registrations(db()), id)
       if (!reg || !mayUse(db(), req, reg, maybeUser(req)?.mobile)) throw new Refused('认证信息不存在或无权查看')
       return reg
     }
@@ -153,9 +170,14 @@ const mod: RouteModule = {
       return ok({ message: '验证码已发送' })
     })
 
-    app.post('/api/customer/customerRetained/save', async (req) => {
+    // A retry whose answer was lost gets the first answer again: the same registration and its credential, only
+    // for the same number and the same (spent) SMS code beside the request id.
+    const registering = (req: FastifyRequest) => {
       const body = (req.body ?? {}) as Record<string, unknown>
-      const mobile = String(body.mobile ?? '')
+      return { mobile: String(body.mobile ?? ''), code: String(body.verifyCode ?? '') }
+    }
+    app.post('/api/customer/customerRetained/save', answeredOnceBy(db, registering, (r) => `registering:${r.mobile}:${r.code}`, async (req, _reply, { mobile }) => {
+      const body = (req.body ?? {}) as Record<string, unknown>
       if (!MOBILE.test(mobile)) throw new Refused('请输入正确的手机号码')
       if (mobileTaken(db(), mobile)) throw new Refused('该手机号已注册')
       const password = decryptField(body.password)
@@ -174,7 +196,7 @@ const mod: RouteModule = {
       registrations(db())[id] = reg
       certifications(db())[id] = freshRecord(id)
       return ok({ id, credential: reg.credential })
-    })
+    }))
 
     // The registration of the signed-in user, found by the user's mobile number.
     app.get('/api/customer/customerRetained/getByLogin', async (req) => {
@@ -186,15 +208,23 @@ const mod: RouteModule = {
 
     app.get('/api/customer/authentication/getIsNewByRetainedId/:id', async (req) => {
       const reg = registrationFor(req, (req.params as { id: string }).id)
-      const { retainedId: _own, ...record } = certifications(db())[reg.id]
+      const stored = ownEntry(certifications(db()), reg.id)
+      if (!stored) throw new Refused('认证信息不存在或无权查看')
+      const { retainedId: _own, ...record } = stored
       return ok(structuredClone(withIndustryHost(record, `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`)))
     })
 
-    app.post('/api/customer/authentication/update', async (req) => {
+    /** The record a save names and the registration it is of, when the request may act for it. */
+    const recordFor = (req: FastifyRequest): { stored: CertificationRecord; reg: Registration } => {
       const body = (req.body ?? {}) as Record<string, any>
       const stored = Object.values(certifications(db())).find((r) => r.id === String(body.id ?? ''))
       if (!stored) throw new Refused('认证信息不存在或无权查看')
-      const reg = registrationFor(req, stored.retainedId)
+      return { stored, reg: registrationFor(req, stored.retainedId) }
+    }
+
+    // a retry of a hand-in whose answer was lost gets that answer again, not "under review"
+    app.post('/api/customer/authentication/update', answeredOnceBy(db, recordFor, ({ reg }) => `registration:${reg.id}`, async (req, _reply, { stored, reg }) => {
+      const body = (req.body ?? {}) as Record<string, any>
       if (stored.authStatus === SUBMITTED) throw new Refused('认证信息审核中，不能修改')
       const next = merged(stored, body)
       const problem = stepProblem(next)
@@ -215,23 +245,23 @@ const mod: RouteModule = {
       if (next.stepIndex === 4) Object.assign(next, { authStatus: SUBMITTED, authStatusName: STATUS_NAMES[SUBMITTED], auditDesc: '' })
       certifications(db())[reg.id] = next
       return ok(true)
-    })
+    }))
 
     // Test control: the credential of a registration, as registering would have handed it out.
     if (testControls) app.get('/__test/registration/:id', async (req) => {
-      const reg = registrations(db())[(req.params as { id: string }).id]
+      const reg = ownEntry(registrations(db()), (req.params as { id: string }).id)
       return reg ? ok({ id: reg.id, credential: reg.credential }) : { success: false, content: 'no such registration' }
     })
 
     // Test control: the review of a submitted record, passed or rejected with a reason.
     if (testControls) app.post('/__test/certification/review', async (req) => {
       const body = (req.body ?? {}) as { id?: unknown; pass?: unknown; reason?: unknown }
-      const r = certifications(db())[String(body.id ?? '')]
+      const r = ownEntry(certifications(db()), body.id)
       if (!r || r.authStatus !== SUBMITTED) return { success: false, content: 'no submitted record' }
       if (body.pass === true) {
         Object.assign(r, { authStatus: 'authenticated', authStatusName: STATUS_NAMES.authenticated, auditDesc: '' })
         r.customerVo = { ...r.customerVo, platformType: r.customerRole }
-        const mobile = registrations(db())[r.retainedId]?.mobile
+        const mobile = ownEntry(registrations(db()), r.retainedId)?.mobile
         const u = db().users.find((x) => x.mobile === mobile)
         if (u) u.platformType = r.customerRole
         return ok(true)

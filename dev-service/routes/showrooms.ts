@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok, paged, pageArgs } from '../lib/envelope'
+import { checkStoredText } from '../lib/values'
 import { exhibitorRow, seededShowrooms, seededVisits, showroomRow, type Showroom, type VisitRecord } from '../data/showrooms'
 import { RUNNING, VISIT_COMPANY_MAX, VISIT_MESSAGES, VISIT_MOBILE_RULE, VISIT_NAME_MAX, signupArea, visitLength } from '../../src/utils/showroom'
 
@@ -27,6 +28,8 @@ function checkedApplication(b: Record<string, unknown>): Pick<VisitRecord, 'nick
   if (!VISIT_MOBILE_RULE.test(mobile)) throw new Refused(VISIT_MESSAGES.mobileWrong)
   const customerName = text(b.customerName)
   if (visitLength(customerName) > VISIT_COMPANY_MAX) throw new Refused(`企业名称不能超过 ${VISIT_COMPANY_MAX} 个字符`)
+  checkStoredText(nickName, '姓名')
+  checkStoredText(customerName, '企业名称')
   const roomId = text(b.roomId)
   if (!roomId) throw new Refused(VISIT_MESSAGES.noShowroom)
   return { nickName, mobile, customerName, roomId }

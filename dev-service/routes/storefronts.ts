@@ -5,6 +5,8 @@ import type { FastifyRequest } from 'fastify'
 import type { Db, RouteModule, User } from '../lib/context'
 import { Refused } from '../lib/context'
 import { ok, paged, pageArgs } from '../lib/envelope'
+import { answeredOnceBy } from '../lib/request-ids'
+import { checkStoredText } from '../lib/values'
 import { cardFor, findStore, products, sortKnown, sortProducts, stores, type ProductDetail, type ProductSource, type StoreRecord } from '../data/products'
 import {
   seedStorefrontState,
@@ -91,6 +93,8 @@ function checkedMessage(b: Record<string, unknown>): Omit<StoreMessage, 'id' | '
   const length = Array.from(content).length
   if (!content.trim()) throw new Refused('请填写内容')
   if (length < 20 || length > 200) throw new Refused('长度在 20 到 200 个字符')
+  checkStoredText(email, '邮箱')
+  checkStoredText(content, '内容')
   if (b.platform !== 'operator') throw new Refused('参数错误')
   const store = storeByCode(typeof b.sellerCode === 'string' ? b.sellerCode : '')
   return { storeId: store.id, sellerCode: store.code, email, content, platform: 'operator' }
@@ -150,12 +154,13 @@ const mod: RouteModule = {
     })
 
     // --- message board: a visitor may leave a message too ---
-    app.post('/api/portal/messageBoard/save', async (req) => {
+    // a retry whose answer was lost gets that answer again (no second message); a visitor's ids are a visitor's
+    app.post('/api/portal/messageBoard/save', answeredOnceBy(db, maybeUser, (u) => (u ? `user:${u.userId}` : 'visitor'), async (req, _reply, u) => {
       const message = checkedMessage(body(req))
       const all = db().storeMessages as StoreMessage[]
-      all.push({ id: `M${all.length + 1}`, ...message, userId: maybeUser(req)?.userId ?? null, createDate: stamp() })
+      all.push({ id: `M${all.length + 1}`, ...message, userId: u?.userId ?? null, createDate: stamp() })
       return ok(true)
-    })
+    }))
   },
 }
 

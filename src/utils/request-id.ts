@@ -1,7 +1,9 @@
-// The request id of a submission that creates something (an order, a payment). The service keeps the first
-// answer to an id; the id is kept for a retry while the last answer was lost, so a second tap after a dropped
-// answer gets that first result instead of a second order.
-import { answerLost, type RequestOptions } from '@/utils/request'
+// The request id of a submission that creates something (an order, a payment, an inquiry, an address...) or moves
+// a record on (a confirmation, a hand-in). The service keeps the first answer to an id; the id is kept for a retry
+// while the last answer was lost, so a second tap after a dropped answer gets that first result instead of a
+// second record.
+import { hideToast } from '@/platform/dialogs'
+import { REFUSAL_TOAST_DELAY, answerLost, type RequestOptions } from '@/utils/request'
 
 export const REQUEST_ID_HEADER = 'X-Request-Id'
 
@@ -9,6 +11,15 @@ export function newRequestId(): string {
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * After a refusal of a retry that the state shows was the first request's own doing (it had gone through before
+ * its answer was lost): the refusal's toast is taken back once it has shown.
+ */
+export async function withdrawRefusal(): Promise<void> {
+  await new Promise((done) => setTimeout(done, REFUSAL_TOAST_DELAY))
+  hideToast()
 }
 
 export function useRequestId() {
@@ -33,6 +44,9 @@ export function useRequestId() {
   /** The id of the last attempt ('' once settled). */
   const current = () => id
 
+  /** True when sending the body now retries a request whose answer was lost (the first may have gone through). */
+  const retries = (body: unknown) => !!id && JSON.stringify(body ?? null) === sentBody
+
   /** Sends the body through the call with its request id, and settles the id on the answer. */
   async function send<B, T>(body: B, call: (body: B, options: RequestOptions) => Promise<T>): Promise<T> {
     try {
@@ -45,5 +59,5 @@ export function useRequestId() {
     }
   }
 
-  return { options, settle, current, send }
+  return { options, settle, current, retries, send }
 }

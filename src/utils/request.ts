@@ -47,6 +47,9 @@ export interface ServiceFailure {
 
 export const HOME_ROUTE = '/pages/main/home/index'
 
+/** How long after a refusal the service's message shows as a toast. */
+export const REFUSAL_TOAST_DELAY = 60
+
 function isEnvelope(data: unknown): boolean {
   return !!data && typeof data === 'object' && typeof (data as ServiceReply).success === 'boolean'
 }
@@ -148,7 +151,7 @@ function settle<T>(
   const message = reply?.content
   setTimeout(() => {
     if (typeof message === 'string' && message) showToast({ title: message, icon: 'none', duration: 2000 })
-  }, 60)
+  }, REFUSAL_TOAST_DELAY)
   return Promise.reject({ data, statusCode, header, config } as ServiceFailure)
 }
 

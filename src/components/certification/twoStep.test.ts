@@ -60,8 +60,8 @@ const storedQualifications = JSON.stringify({
 const factory = (extra: Partial<CertificationRecord> = {}) =>
   base({ customerRole: 'buyer,supplier', shopTypeId: '3', supplierQualification: storedQualifications, industryDetail: JSON.stringify([industry('C01', '五金工具')]), ...extra })
 
-async function open(record: CertificationRecord) {
-  mounted = mount(TwoStep, { props: { companyFormData: record } })
+async function open(record: CertificationRecord, handedIn?: () => Promise<boolean>) {
+  mounted = mount(TwoStep, { props: { companyFormData: record, handedIn } })
   await flushPromises()
   return mounted
 }
@@ -155,6 +155,50 @@ describe('a shop', () => {
     await flushPromises()
     expect(saved()).toEqual([{ ...record, stepIndex: 4 }])
     expect(w.emitted('reload')).toHaveLength(1)
+  })
+
+  describe('a hand-in whose answer was lost', () => {
+    const LOST = { errMsg: 'request:fail timeout' }
+    const UNDER_REVIEW = { statusCode: 200, data: { success: false, content: '认证信息审核中，不能修改' } }
+    const ids = () => api.authenticationUpdate.mock.calls.map((c) => c[1]?.header?.['X-Request-Id'])
+
+    it('asks the wizard for the record: handed in, nothing more is said or sent', async () => {
+      api.authenticationUpdate.mockRejectedValueOnce(LOST)
+      const handedIn = vi.fn(async () => true)
+      const w = await open(shop(), handedIn)
+      await press(w, 'next')
+      expect(handedIn).toHaveBeenCalledTimes(1)
+      expect(toastLog).toEqual([])
+      expect(w.emitted('reload')).toBeUndefined()
+    })
+
+    it('not handed in: says the request failed and keeps the form; the tap again is the same request, and its refusal as under review ends at the record', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        api.authenticationUpdate.mockRejectedValueOnce(LOST).mockRejectedValueOnce(UNDER_REVIEW)
+        const handedIn = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true)
+        const w = await open(shop(), handedIn)
+        await press(w, 'next')
+        expect(toastLog.map((t) => t.title)).toEqual(['网络异常，请检查连接'])
+        expect(vm(w).companyForm.shopName).toBe('锐达工具')
+        await press(w, 'next')
+        vi.advanceTimersByTime(60)
+        await flushPromises()
+        expect(handedIn).toHaveBeenCalledTimes(2)
+        expect(ids()[1]).toBe(ids()[0])
+        expect(w.emitted('reload')).toBeUndefined()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('a refusal of a first tap is only a refusal: the record is not read', async () => {
+      api.authenticationUpdate.mockRejectedValueOnce(UNDER_REVIEW)
+      const handedIn = vi.fn(async () => true)
+      const w = await open(shop(), handedIn)
+      await press(w, 'next')
+      expect(handedIn).not.toHaveBeenCalled()
+    })
   })
 
   it('"上一步" sends the record\'s own industries until a save was attempted, then those of the attempt, untested, with stepIndex 2', async () => {

@@ -6,6 +6,9 @@ import { storage } from '@/platform/storage'
 import { i18nPlugin } from '@/locale'
 import StorefrontScreen from './StorefrontScreen.vue'
 
+// the submission's request id, sent beside the body
+const withRequestId = { header: { 'X-Request-Id': expect.stringMatching(/^[0-9a-f]{32}$/) } }
+
 type Hooks = Record<'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'scroll', ((a?: any) => void)[]>
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
@@ -20,6 +23,7 @@ vi.mock('@/platform/page', async (orig) => ({ ...(await orig<typeof import('@/pl
 let record: Record<string, any>
 const calls: { name: string; args: unknown[] }[] = []
 let collectReply: () => Promise<unknown>
+let messageReply: () => Promise<unknown> = () => ok(true)
 const ok = (content: unknown) => Promise.resolve({ success: true, content })
 const called = (name: string) => calls.filter((c) => c.name === name).map((c) => c.args)
 
@@ -38,7 +42,7 @@ vi.mock('@/config/api', () => {
       ok({ content: Array.from({ length: d.page < 3 ? 10 : 5 }, (_, i) => ({ id: `${d.page}-${i}`, name: `p${i}`, platformType: 'seller', imageUrl: ['a.jpg'], productVo: { priceAuthority: '游客可见' } })), totalElements: 25 }),
     ),
     collectShop: log('collectShop', () => collectReply()),
-    sendMessageToFactory: log('sendMessageToFactory', () => ok(true)),
+    sendMessageToFactory: log('sendMessageToFactory', () => messageReply()),
   }
 })
 
@@ -235,9 +239,28 @@ describe('message board', () => {
     void w.find('form').trigger('submit')
     await w.find('form').trigger('submit')
     await flushPromises()
-    expect(called('sendMessageToFactory')).toEqual([[{ email: 'buyer@example.com', content: '一二三四五六七八九十一二三四五六七八九十', platform: 'operator', sellerCode: 'F30001' }]])
+    expect(called('sendMessageToFactory')).toEqual([[{ email: 'buyer@example.com', content: '一二三四五六七八九十一二三四五六七八九十', platform: 'operator', sellerCode: 'F30001' }, withRequestId]])
     expect(toasts.at(-1)).toBe('操作成功')
     expect([(email.element as HTMLInputElement).value, (content.element as HTMLTextAreaElement).value]).toEqual(['', ''])
+  })
+
+  it('sends a message again after a lost answer as the same request, and the next message as a new one', async () => {
+    const replies = [() => Promise.reject({ errMsg: 'request:fail timeout' }), () => ok(true), () => ok(true)]
+    messageReply = () => replies.shift()!()
+    const { w } = await open('factory', FACTORY)
+    await w.find('[data-tab="3"]').trigger('click')
+    const send = async (text: string) => {
+      await w.find('input[name="email"]').setValue('buyer@example.com')
+      await w.find('textarea[name="content"]').setValue(text)
+      await w.find('form').trigger('submit')
+      await flushPromises()
+    }
+    await send('一二三四五六七八九十一二三四五六七八九十')
+    await send('一二三四五六七八九十一二三四五六七八九十')
+    await send('一二三四五六七八九十一二三四五六七八九十')
+    const ids = called('sendMessageToFactory').map(([, options]) => (options as { header: Record<string, string> }).header['X-Request-Id'])
+    expect([ids[0] === ids[1], ids[1] === ids[2]]).toEqual([true, false])
+    messageReply = () => ok(true)
   })
 })
 

@@ -504,6 +504,8 @@ export interface InquiryOrderRow {
   totalCount?: number | string
   totalAmount?: number | string
   createDate?: string
+  /** The request id the order was made with, when the client sent one. */
+  requestId?: string
 }
 
 /**

@@ -178,6 +178,36 @@ describe('registering', () => {
     await flushPromises()
     expect(api.registerFirstStep).toHaveBeenCalledTimes(2)
   })
+
+  it('registers again after a lost answer as the same request, the password encrypted anew, and keeps the credential then answered', async () => {
+    api.registerFirstStep.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const w = open()
+    await fill(w, GOOD)
+    await w.find('[data-field="agree"]').trigger('click')
+    for (let tap = 0; tap < 2; tap++) {
+      await w.find('[data-action="register"]').trigger('click')
+      await flushPromises()
+    }
+    const [[first, firstOptions], [retry, retryOptions]] = api.registerFirstStep.mock.calls
+    expect(firstOptions.header['X-Request-Id']).toMatch(/^[0-9a-f]{32}$/)
+    expect(retryOptions).toEqual(firstOptions)
+    expect(retry.password).not.toBe(first.password)
+    expect(storage.get('registration')).toBe('c0ffee')
+  })
+
+  it('registers with a changed code after a lost answer as a new request', async () => {
+    api.registerFirstStep.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const w = open()
+    await fill(w, GOOD)
+    await w.find('[data-field="agree"]').trigger('click')
+    await w.find('[data-action="register"]').trigger('click')
+    await flushPromises()
+    await fill(w, { smsCode: '654321' })
+    await w.find('[data-action="register"]').trigger('click')
+    await flushPromises()
+    const [first, next] = api.registerFirstStep.mock.calls.map((c) => c[1].header['X-Request-Id'])
+    expect(next).not.toBe(first)
+  })
 })
 
 describe('the agreement links and the eye', () => {

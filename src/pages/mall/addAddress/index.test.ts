@@ -12,6 +12,9 @@ vi.mock('@/platform/dialogs', async (orig) => ({ ...(await orig<typeof import('@
 
 import AddAddress from './index.vue'
 
+// the submission's request id, sent beside the body
+const withRequestId = { header: { 'X-Request-Id': expect.stringMatching(/^[0-9a-f]{32}$/) } }
+
 function open(query: Record<string, string> = {}) {
   const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
   const page = { id: 1, route: 'pages/mall/addAddress/index', query, hooks } as unknown as PageInstance
@@ -64,7 +67,7 @@ describe('address form', () => {
       province: '浙江省',
       city: '金华市',
       district: '永康市',
-    })
+    }, withRequestId)
     vi.advanceTimersByTime(30)
     expect(dialogs.showToast).toHaveBeenCalledWith({ title: '保存成功', icon: 'success' })
     vi.advanceTimersByTime(1499)
@@ -107,6 +110,20 @@ describe('address form', () => {
     expect(vm(w).addressForm).toMatchObject({ receivePerson: '孙采购', warehouseAddress: '五金城 8 号' })
   })
 
+  it('a save again after a lost answer is the same request: one new address, whatever the service kept', async () => {
+    api.saveDelivery.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const w = open()
+    await fill(w)
+    for (let tap = 0; tap < 2; tap++) {
+      await saveButton(w).trigger('click')
+      await flushPromises()
+    }
+    const [first, retry] = api.saveDelivery.mock.calls
+    expect(first[1].header['X-Request-Id']).toMatch(/^[0-9a-f]{32}$/)
+    expect(retry).toEqual(first)
+    expect(vm(w).addressForm.id).toBe('RA0001')
+  })
+
   it('order mode without a time starts at today', () => {
     vi.setSystemTime(new Date(2031, 2, 4, 10, 0, 0))
     const w = open({ id: 'O1' })
@@ -128,7 +145,7 @@ describe('address form', () => {
       expect(dialogs.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
       expect(api.saveDelivery).not.toHaveBeenCalled()
     } else {
-      expect(api.saveDelivery).toHaveBeenCalledWith(expect.objectContaining({ id: 'R9', receiveType: '1', warehouseAddress: 'A&B=C' }))
+      expect(api.saveDelivery).toHaveBeenCalledWith(expect.objectContaining({ id: 'R9', receiveType: '1', warehouseAddress: 'A&B=C' }), withRequestId)
     }
   })
 

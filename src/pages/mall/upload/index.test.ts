@@ -5,6 +5,9 @@ import { toastLog } from '@/platform/dialogs'
 import { i18nPlugin } from '@/locale'
 import Upload from './index.vue'
 
+// the submission's request id, sent beside the body
+const withRequestId = { header: { 'X-Request-Id': expect.stringMatching(/^[0-9a-f]{32}$/) } }
+
 const api = vi.hoisted(() => ({ uploadSaveContract: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/config/api', () => api)
 
@@ -134,7 +137,7 @@ describe('saving', () => {
       orderId: '240606',
       uploadFileId: 'F9',
       contractType: 'online',
-    })
+    }, withRequestId)
     expect(nav.below.contractName).toBe('')
     answer({ success: true, content: 'K9' })
     await flushPromises()
@@ -162,6 +165,22 @@ describe('saving', () => {
     await w.find('[data-submit]').trigger('click')
     await flushPromises()
     expect(api.uploadSaveContract).toHaveBeenCalledTimes(2)
+  })
+
+  it('a save again after a lost answer is the same request; after a refusal the next one is new', async () => {
+    api.uploadSaveContract
+      .mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+      .mockRejectedValueOnce({ data: { success: false, content: '当前订单状态不可上传合同' } })
+      .mockResolvedValue({ success: true, content: 'K1' })
+    const { w } = open({ id: '9', code: 'HT-1', name: '合同' })
+    await attachPdf(w)
+    for (let tap = 0; tap < 3; tap++) {
+      await w.find('[data-submit]').trigger('click')
+      await flushPromises()
+    }
+    const ids = api.uploadSaveContract.mock.calls.map((c) => c[1]?.header?.['X-Request-Id'])
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect([ids[0] === ids[1], ids[1] === ids[2]]).toEqual([true, false])
   })
 })
 

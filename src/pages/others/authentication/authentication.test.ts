@@ -107,6 +107,20 @@ describe('the wizard', () => {
     await flushPromises()
     expect(shown(w).step).toBe(3)
   })
+
+  it.each([
+    ['handed in', { stepIndex: 4, authStatus: 'submitted', authStatusName: '审核中' }, true, 3],
+    ['still at step two', { stepIndex: 3 }, false, 2],
+  ])('after a hand-in whose answer was lost, reads the record: %s', async (_what, now, handedIn, step) => {
+    api.getIsNewByRetainedId.mockResolvedValue(answer({ stepIndex: 3 }))
+    const w = await open()
+    api.getIsNewByRetainedId.mockResolvedValue(answer(now))
+    const check = w.findComponent(TwoStep).props('handedIn') as () => Promise<boolean>
+    expect(await check()).toBe(handedIn)
+    await flushPromises()
+    expect(api.getIsNewByRetainedId).toHaveBeenLastCalledWith({ id: '2001' })
+    expect(shown(w).step).toBe(step)
+  })
 })
 
 describe('the result step', () => {

@@ -13,6 +13,9 @@ vi.mock('@/platform/dialogs', async (orig) => ({ ...(await orig<typeof import('@
 
 import Publish from './add.vue'
 
+// the submission's request id, sent beside the body
+const withRequestId = { header: { 'X-Request-Id': expect.stringMatching(/^[0-9a-f]{32}$/) } }
+
 type Vm = { form: Record<string, unknown>; directed: boolean; attachments: { id: string; name: string; url: string }[]; errors: Record<string, string> }
 
 const FACTS = { baseProductId: 'B1001', productId: '1001', productName: '外六角螺栓', specsId: '100101', supplierCode: 'F30001', supplierName: '恒达', identity: 'supplier', categoryCode: 'C0201', categoryName: '螺栓', unit: '盒' }
@@ -104,7 +107,7 @@ describe('publishing', () => {
       productName: ' 膨胀螺丝 ', categoryCode: 'C02', categoryName: '紧固件', purchaseNum: '500', inquiryPrice: '0.85', unit: 'UNIT_BOX', unitName: '盒',
       receiver: ' 王采购 ', receiveAddress: '杭州', phoneNum: '13800000001', wechatNum: '', endDate: '2099-01-01', remark: ' 含税 ', baseProductId: '', fileId: 'F1,F2',
       identity: '', industry: '', industryName: '', isOpen: true, productId: '', specsId: '', supplierCode: '', supplierName: '',
-    })
+    }, withRequestId)
     expect(titles()).toEqual(['操作成功'])
     vi.advanceTimersByTime(1999)
     expect(nav.navigateBack).not.toHaveBeenCalled()
@@ -168,5 +171,16 @@ describe('publishing', () => {
     expect(vm.form.productName).toBe(' 膨胀螺丝 ')
     await submit()
     expect(api.createInquiry).toHaveBeenCalledTimes(2)
+  })
+
+  it('taps again after a lost answer as the same request; after a refusal the next tap is a new one', async () => {
+    api.createInquiry.mockRejectedValueOnce({ errMsg: 'request:fail timeout' }).mockRejectedValueOnce({ statusCode: 200, data: { success: false, content: '截止日期不能早于今天' } })
+    const vm = await open()
+    fill(vm, { categoryCode: 'C02', unit: 'UNIT_BOX' })
+    for (let tap = 0; tap < 3; tap++) await submit()
+    const ids = api.createInquiry.mock.calls.map((c) => c[1]?.header?.['X-Request-Id'])
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect([ids[1] === ids[0], ids[2] === ids[1]]).toEqual([true, false])
+    expect(api.createInquiry).toHaveBeenCalledTimes(3)
   })
 })

@@ -12,6 +12,9 @@ vi.mock('@/platform/pickers', async (orig) => ({ ...(await orig<typeof import('@
 
 import Create from './create.vue'
 
+// the submission's request id, sent beside the body
+const withRequestId = { header: { 'X-Request-Id': expect.stringMatching(/^[0-9a-f]{32}$/) } }
+
 type Vm = { form: Record<string, string>; files: { id: string; name: string; fileType: string; list: 'file' | 'image' }[] }
 
 let screen: MountedScreen
@@ -90,7 +93,7 @@ describe('the inquiry create page', () => {
     expect(api.createNewInquiry).toHaveBeenCalledWith({
       endDate: '2026-03-09', fileId: 'F1,P1', industry: 'C05', inquiryPrice: '18.5', isOpen: true, phoneNum: '13800000001', productName: ' 缠绕膜 ',
       purchaseNum: '300', receiveAddress: '宁波', remark: '', unit: 'UNIT_ROLL', industryName: '包装材料', unitName: '卷', categoryCode: 'C05', categoryName: '包装材料',
-    })
+    }, withRequestId)
     expect(titles()).toEqual(['操作成功'])
     vi.advanceTimersByTime(1499)
     expect(nav.navigateBack).not.toHaveBeenCalled()
@@ -119,6 +122,19 @@ describe('the inquiry create page', () => {
     await submit()
     expect(titles()).toEqual(['网络异常，请检查连接'])
     expect([vm.form.productName, vm.files.length, nav.navigateBack.mock.calls.length]).toEqual([' 缠绕膜 ', 2, 0])
+  })
+
+  it('publishes again after a lost answer as the same request, and after a changed form as a new one', async () => {
+    api.createNewInquiry.mockRejectedValueOnce({ errMsg: 'request:fail timeout' }).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const vm = await open()
+    Object.assign(vm.form, FILLED)
+    vm.files = FILES
+    await submit()
+    await submit()
+    vm.form.remark = '加急'
+    await submit()
+    const ids = api.createNewInquiry.mock.calls.map((c) => c[1]?.header?.['X-Request-Id'])
+    expect([ids[0] === ids[1], ids[1] === ids[2]]).toEqual([true, false])
   })
 
   it('chooses the category and the unit from their pickers, with their names', async () => {

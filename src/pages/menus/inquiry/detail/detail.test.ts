@@ -5,7 +5,7 @@ import { toastLog } from '@/platform/dialogs'
 import { bus } from '@/platform/events'
 import { parseUrl } from '@/platform/url'
 
-const api = vi.hoisted(() => ({ getInquiryDetail: vi.fn(), refuseInquiry: vi.fn(), inquiryConfirm: vi.fn(), createInquiryOrder: vi.fn() }))
+const api = vi.hoisted(() => ({ getInquiryDetail: vi.fn(), refuseInquiry: vi.fn(), inquiryConfirm: vi.fn(), createInquiryOrder: vi.fn(), getInquiryOrder: vi.fn() }))
 vi.mock('@/config/api', () => api)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_u: string) => Promise.resolve()) }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }))
@@ -16,6 +16,9 @@ vi.mock('@/platform/media', () => ({ previewImage: viewers.previewImage }))
 vi.mock('@/utils/files', () => ({ openServiceDocument: viewers.openServiceDocument }))
 
 import Detail from './detail.vue'
+
+// the submission's request id, sent beside the body
+const withRequestId = { header: { 'X-Request-Id': expect.stringMatching(/^[0-9a-f]{32}$/) } }
 
 const rec = (id: string, inquiryStatus: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -56,6 +59,7 @@ beforeEach(() => {
   for (const f of [...Object.values(api), nav.navigateTo, dialogs.showModal, ...Object.values(viewers)]) f.mockClear()
   api.getInquiryDetail.mockReset().mockResolvedValue(inquiry([rec('R1', 'inquiry', { supplierName: '', lastUpdateDate: '', cutCount: 0 }), rec('R2', 'cut'), rec('R3', 'confirm'), rec('R4', 'refuse')]))
   for (const f of [api.refuseInquiry, api.inquiryConfirm, api.createInquiryOrder]) f.mockReset().mockResolvedValue({ success: true, content: null })
+  api.getInquiryOrder.mockReset().mockResolvedValue({ success: true, content: 'success' })
   dialogs.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   toastLog.length = 0
 })
@@ -115,6 +119,7 @@ describe('the inquiry detail', () => {
     await panel('R3').find('[data-action="order"]').trigger('click')
     await flushPromises()
     expect(api.createInquiryOrder).toHaveBeenCalledTimes(1)
+    expect(api.createInquiryOrder.mock.calls[0][1]).toEqual(withRequestId)
     expect(api.createInquiryOrder.mock.calls[0][0]).toStrictEqual({
       baseProductId: 'B7',
       cutCount: '1500.00',
@@ -137,7 +142,8 @@ describe('the inquiry detail', () => {
     await panel('R2').find('[data-action="confirm"]').trigger('click')
     await flushPromises()
     expect(dialogs.showModal).not.toHaveBeenCalled()
-    expect(api.inquiryConfirm).toHaveBeenCalledWith({ id: 'R2' })
+    // a GET of this form takes its request options within the data
+    expect(api.inquiryConfirm).toHaveBeenCalledWith({ id: 'R2', ...withRequestId })
     expect(api.getInquiryDetail).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(30)
     await flushPromises()
@@ -158,6 +164,76 @@ describe('the inquiry detail', () => {
     expect(titles()).toEqual(['当前状态不可确盘'])
     expect(api.getInquiryDetail).toHaveBeenCalledTimes(1)
     expect(actions('R2')).toEqual(['refuse', 'ask', 'confirm'])
+  })
+
+  describe('after a lost answer', () => {
+    const LOST = { errMsg: 'request:fail timeout' }
+    const sentIds = (call: typeof api.inquiryConfirm) => call.mock.calls.map((c) => (c.at(-1) as { header?: Record<string, string> })?.header?.['X-Request-Id'])
+    /** The detail as the service holds it from the next read on: R2 moved to that state. */
+    const nowR2 = (state: string) => api.getInquiryDetail.mockResolvedValue(inquiry([rec('R2', state), rec('R3', 'confirm')]))
+
+    it.each([
+      ['confirm', api.inquiryConfirm, 'confirm', ['order']],
+      ['refuse', api.refuseInquiry, 'refuse', []],
+    ] as const)('%s: reads the record, and when it went through says so and shows it', async (action, call, state, offered) => {
+      call.mockRejectedValueOnce(LOST)
+      await open()
+      nowR2(state)
+      await panel('R2').find(`[data-action="${action}"]`).trigger('click')
+      await flushPromises()
+      vi.advanceTimersByTime(30)
+      await flushPromises()
+      if (action === 'confirm') expect(titles()).toEqual(['操作成功'])
+      expect(titles()).not.toContain('网络异常，请检查连接')
+      expect(actions('R2')).toEqual(offered)
+    })
+
+    it('confirm: a tap again that the service refuses as done reads the record and shows it done', async () => {
+      api.inquiryConfirm.mockRejectedValueOnce(LOST).mockRejectedValueOnce({ statusCode: 200, data: { success: false, content: '当前状态不可确盘' } })
+      await open()
+      await panel('R2').find('[data-action="confirm"]').trigger('click')
+      await flushPromises()
+      // the read after the lost answer still shows it waiting: the tap failed
+      expect(titles()).toEqual(['网络异常，请检查连接'])
+      expect(actions('R2')).toEqual(['refuse', 'ask', 'confirm'])
+      nowR2('confirm')
+      await panel('R2').find('[data-action="confirm"]').trigger('click')
+      await flushPromises()
+      // the refusal's own toast shows 60 ms after the reply and is taken back; the success follows
+      vi.advanceTimersByTime(60)
+      await flushPromises()
+      vi.advanceTimersByTime(30)
+      await flushPromises()
+      expect(titles()).toEqual(['网络异常，请检查连接', '操作成功'])
+      expect(actions('R2')).toEqual(['order'])
+      const [first, retry] = sentIds(api.inquiryConfirm)
+      expect(retry).toBe(first)
+    })
+
+    it('order: finds the order the lost request made, by its request id', async () => {
+      api.createInquiryOrder.mockRejectedValueOnce(LOST)
+      api.getInquiryOrder.mockImplementation(async () => ({ success: true, content: { content: [{ id: 'O1', requestId: 'someone-else' }, { id: 'O2', requestId: sentIds(api.createInquiryOrder)[0] }], totalElements: 2 } }))
+      await open()
+      await panel('R3').find('[data-action="order"]').trigger('click')
+      await flushPromises()
+      expect(api.getInquiryOrder).toHaveBeenCalledWith({}, { params: { page: 1, relationId: 'Q3', type: 1 } })
+      expect(titles()).toEqual(['操作成功'])
+      expect(api.getInquiryDetail).toHaveBeenCalledTimes(2)
+    })
+
+    it('order: without such an order the tap failed, and the next tap is the same request', async () => {
+      api.createInquiryOrder.mockRejectedValueOnce(LOST)
+      api.getInquiryOrder.mockResolvedValue({ success: true, content: 'success' })
+      await open()
+      await panel('R3').find('[data-action="order"]').trigger('click')
+      await flushPromises()
+      expect(titles()).toEqual(['网络异常，请检查连接'])
+      expect(api.getInquiryDetail).toHaveBeenCalledTimes(1)
+      await panel('R3').find('[data-action="order"]').trigger('click')
+      await flushPromises()
+      const [first, retry] = sentIds(api.createInquiryOrder)
+      expect([first === retry, titles().at(-1)]).toEqual([true, '操作成功'])
+    })
   })
 
   it('asks again on the quotation form with the record and the inquiry’s facts', async () => {

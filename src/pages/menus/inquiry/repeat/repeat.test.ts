@@ -169,6 +169,23 @@ describe('answering', () => {
     expect(api.saveCutRecord).toHaveBeenCalledTimes(2)
   })
 
+  it('answers again after a lost answer as the same request, and with a changed price as a new one', async () => {
+    api.saveCutRecord.mockRejectedValueOnce({ errMsg: 'request:fail timeout' }).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    await open()
+    await fill('5', '3')
+    const tap = async () => {
+      await screen.w.find('[data-submit]').trigger('click')
+      await flushPromises()
+    }
+    await tap()
+    await tap()
+    await screen.w.find('[data-field="cutPrice"] input').setValue('3.1')
+    await tap()
+    const ids = api.saveCutRecord.mock.calls.map((c) => c[1]?.header?.['X-Request-Id'])
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect([ids[0] === ids[1], ids[1] === ids[2]]).toEqual([true, false])
+  })
+
   it('holds the answer back while a file is still uploading, then sends its id', async () => {
     pickers.pickFile.mockResolvedValue({ code: 0, files: [{ filePath: 'blob:a', fileName: '报价.pdf', size: 10 }] })
     transport.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:copy' })
