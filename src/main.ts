@@ -9,6 +9,7 @@ import { launchAddress } from '@/platform/launch'
 import { prefetchScreen } from '@/platform/screens'
 import { askBannersEarly } from '@/pages/main/home/banners'
 import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
+import { followLocale } from '@/locale/library'
 import { onLaunch } from './app'
 import { installBehaviours } from '@/utils/behaviours'
 import { store } from '@/store/store'
@@ -18,6 +19,7 @@ import { http, HOME_ROUTE } from '@/utils/request'
 // store, then the app object.
 const locale = chooseLocale(storage.get('locate'), platformLocale())
 setLocale(locale)
+followLocale()
 storage.set('locale', platformLocale())
 // Each message table is a chunk of its own: the load starts now, and the launch screen waits for it (and tries
 // again when a start without the network gets one).

@@ -1,4 +1,9 @@
-// The English table as the app loads it: its own texts over the Chinese texts of the keys it lacks.
+// The English table as the app loads it: its own texts over the Chinese texts of the keys it lacks, and the
+// component library's English texts (its buttons, placeholders and loading words), which come with it only.
+import vantEnglish from 'vant/es/locale/lang/en-US'
 import en from './en'
 
 export default { ...__EN_FALLBACK__, ...en } as Record<string, string>
+
+/** The component library's own texts in this language, under its name for it. */
+export const library = { lang: 'en-US', messages: vantEnglish }

@@ -1099,4 +1099,8 @@ export default {
   'index.msg-pickup-date-past': 'The pick-up date cannot be before today',
   'index.msg-bill-not-loaded': 'The bill of lading could not be loaded, please try again',
   'index.msg-uploading': 'Pictures are still uploading, please wait',
+  // The load-more footer of the paged lists.
+  'index.list-more': 'Pull up for more',
+  'index.list-loading': 'Loading...',
+  'index.list-no-more': 'No more data',
 } as Record<string, string>

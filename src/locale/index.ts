@@ -6,10 +6,16 @@ export const FALLBACK_LOCALE = 'zh-Hans'
 
 type Table = Record<string, string>
 
+/** The component library's texts that come with a table: its name for the language and its messages. */
+export interface LibraryTexts {
+  lang: string
+  messages: Record<string, unknown>
+}
+
 // Each table is a chunk of its own, and a start loads only the table of the locale in use: the English one
 // carries the Chinese texts of the keys it lacks (filled in at build time), so it never needs the Chinese one.
 // A locale without a table of its own is served wholly from the Chinese table.
-const loaders: Record<string, () => Promise<{ default: Table }>> = {
+const loaders: Record<string, () => Promise<{ default: Table; library?: LibraryTexts }>> = {
   'zh-Hans': () => import('./zh-Hans'),
   en: () => import('./en-table'),
 }
@@ -17,6 +23,7 @@ const loaders: Record<string, () => Promise<{ default: Table }>> = {
 // Reactive, so whatever renders before its table is in renders again once it is.
 const tables = shallowReactive<Record<string, Table>>({})
 const pending: Record<string, Promise<void>> = {}
+const libraryTable = shallowReactive<Record<string, LibraryTexts>>({})
 
 function tableOf(locale: string): string {
   return Object.prototype.hasOwnProperty.call(loaders, locale) ? locale : FALLBACK_LOCALE
@@ -34,6 +41,7 @@ export function loadTables(...locales: string[]): Promise<void> {
         (pending[l] ??= loaders[l]()
           .then((m) => {
             tables[l] = m.default
+            if (m.library) libraryTable[l] = m.library
           })
           .finally(() => delete pending[l])),
     ),
@@ -61,6 +69,19 @@ export function chooseLocale(stored: string, platform: string): string {
 
 export function setLocale(l: string): void {
   current.value = l
+}
+
+/** The name of the table the current locale is served from ("en", or "zh-Hans" for every other locale). */
+export function localeTable(): string {
+  return tableOf(current.value)
+}
+
+/**
+ * The component library's texts in the current locale, once its table is in; none for the Chinese table, whose
+ * texts are the library's own (see ./library).
+ */
+export function libraryTexts(): LibraryTexts | undefined {
+  return libraryTable[tableOf(current.value)]
 }
 
 export function getLocale(): string {

@@ -24,6 +24,9 @@ const ADDED = [
   'index.msg-pickup-date-past',
   'index.msg-bill-not-loaded',
   'index.msg-uploading',
+  'index.list-more',
+  'index.list-loading',
+  'index.list-no-more',
 ]
 const ONLY_ZH = [
   'index.message',

@@ -1105,4 +1105,8 @@ export default {
   'index.msg-pickup-date-past': '提货日期不能早于今天',
   'index.msg-bill-not-loaded': '提货单未能加载，请稍后重试',
   'index.msg-uploading': '图片上传中，请稍候',
+  // The load-more footer of the paged lists.
+  'index.list-more': '上拉显示更多',
+  'index.list-loading': '正在加载...',
+  'index.list-no-more': '没有更多数据了',
 } as Record<string, string>

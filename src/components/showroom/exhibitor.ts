@@ -5,6 +5,7 @@ import { t } from '@/locale'
 import { hiddenPriceLabel, priceExpired } from '@/utils/price-visibility'
 import { storefrontUrl } from '@/utils/storefront'
 import type { ExhibitorDocument, ExhibitorRow, ShowcaseProduct } from '@/config/api/types'
+import { moneyText } from '@/utils/money-text'
 
 export type ExhibitorKind = 'supplier' | 'seller'
 
@@ -31,7 +32,7 @@ export function showcasePrice(product: ShowcaseProduct, kind: string, documentKi
  * place of a hidden price, else "¥" and the price ("价格过期" when none).
  */
 export function priceLine(product: ShowcaseProduct, price: string, hasToken: boolean): string {
-  return hiddenPriceLabel(product.productVo, hasToken) || `¥${priceExpired(price) ? t('index.price-expire') : price}`
+  return hiddenPriceLabel(product.productVo, hasToken) || moneyText(priceExpired(price) ? t('index.price-expire') : price, { sign: '¥' })
 }
 
 export function showcasePriceLine(product: ShowcaseProduct, kind: string, documentKind: string | undefined, hasToken: boolean): string {
