@@ -1103,4 +1103,6 @@ export default {
   'index.list-more': 'Pull up for more',
   'index.list-loading': 'Loading...',
   'index.list-no-more': 'No more data',
+  // An upload that has sent nothing for a while.
+  'index.upload-stalled': 'Waiting for network',
 } as Record<string, string>

@@ -27,6 +27,7 @@ const ADDED = [
   'index.list-more',
   'index.list-loading',
   'index.list-no-more',
+  'index.upload-stalled',
 ]
 const ONLY_ZH = [
   'index.message',

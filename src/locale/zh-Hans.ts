@@ -1109,4 +1109,6 @@ export default {
   'index.list-more': '上拉显示更多',
   'index.list-loading': '正在加载...',
   'index.list-no-more': '没有更多数据了',
+  // An upload that has sent nothing for a while.
+  'index.upload-stalled': '等待网络',
 } as Record<string, string>

@@ -66,9 +66,14 @@ export interface UploadRequest {
   formData?: Record<string, string | number>
   header: Record<string, string>
   timeout: number
+  /** Told as the body goes out: the bytes sent and the bytes in all. */
+  onProgress?: (sent: number, total: number) => void
 }
 
-/** Multipart upload; the answer's text is handed back unparsed, as a native uploader does. */
+/**
+ * Multipart upload; the answer's text is handed back unparsed, as a native uploader does. It goes by
+ * XMLHttpRequest, whose upload tells how much of the body has gone out (a fetch cannot).
+ */
 export async function uploadFile(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
   let blob: Blob
   try {
@@ -79,11 +84,24 @@ export async function uploadFile(req: UploadRequest): Promise<{ statusCode: numb
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
   form.append(req.name, blob, fileNames.get(req.filePath) ?? 'file')
-  const header = { ...req.header }
-  delete header['Content-Type']
-  delete header['content-type']
-  const res = await withTimeout(req.url, { method: 'POST', body: form, headers: header }, req.timeout)
-  return { statusCode: res.status, data: await res.text() }
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', req.url)
+    for (const [k, v] of Object.entries(req.header)) {
+      // the browser writes the multipart type with its boundary itself
+      if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
+    }
+    xhr.timeout = req.timeout
+    if (req.onProgress) {
+      const tell = req.onProgress
+      xhr.upload.onprogress = (e) => tell(e.loaded, e.lengthComputable ? e.total : blob.size)
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') })
+    xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' } as TransportFailure)
+    xhr.onerror = () => reject({ errMsg: 'uploadFile:fail network' } as TransportFailure)
+    xhr.onabort = () => reject({ errMsg: 'uploadFile:fail abort' } as TransportFailure)
+    xhr.send(form)
+  })
 }
 
 /** Downloads to a temporary local address. */
