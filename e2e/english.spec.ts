@@ -45,25 +45,21 @@ test('ten English screens show the library\'s texts and the list footers in Engl
   const { page } = await english(await h.session())
   const seen: { screen: string; texts: string[] }[] = []
   const count = async (name: string) => seen.push({ screen: name, texts: await libraryTexts(page) })
+  /** A list screen, opened, counted once its footer shows. */
+  const footerOf = async (name: string, route: string) => {
+    await openRoute(page, h.base, route)
+    await screen(page, route).locator('[data-list-status]').first().waitFor()
+    await count(name)
+  }
   const cancelDialog = async () => {
     await page.locator('.van-dialog__cancel:visible').click()
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
   }
 
-  // 1. home: the product list's footer
-  await openRoute(page, h.base, 'pages/main/home/index')
-  await screen(page, 'pages/main/home/index').locator('[data-list-status]').first().waitFor()
-  await count('home')
-
-  // 2. the order list: its footer
-  await openRoute(page, h.base, 'pages/main/dealt/index')
-  await screen(page, 'pages/main/dealt/index').locator('[data-list-status]').waitFor()
-  await count('order list')
-
-  // 3. the coupon centre: its footer
-  await openRoute(page, h.base, 'pages/mall/coupon/coupon')
-  await screen(page, 'pages/mall/coupon/coupon').locator('[data-list-status]').waitFor()
-  await count('coupon centre')
+  // 1 to 3. the footers of the home tab's products, the order list and the coupon centre
+  await footerOf('home', 'pages/main/home/index')
+  await footerOf('order list', 'pages/main/dealt/index')
+  await footerOf('coupon centre', 'pages/mall/coupon/coupon')
 
   // 4. the message centre: its footer and the confirmation of marking a notice read
   await openRoute(page, h.base, 'pages/others/message/index')
@@ -115,15 +111,9 @@ test('ten English screens show the library\'s texts and the list footers in Engl
   await count('settings')
   await cancelDialog()
 
-  // 9. the visit records: their footer
-  await openRoute(page, h.base, 'pages/menus/room/records/list')
-  await screen(page, 'pages/menus/room/records/list').locator('[data-list-status]').waitFor()
-  await count('visit records')
-
-  // 10. the inquiry board: its footer
-  await openRoute(page, h.base, 'pages/menus/inquiry/list/list')
-  await screen(page, 'pages/menus/inquiry/list/list').locator('[data-list-status]').waitFor()
-  await count('inquiry board')
+  // 9 and 10. the footers of the visit records and of the inquiry board
+  await footerOf('visit records', 'pages/menus/room/records/list')
+  await footerOf('inquiry board', 'pages/menus/inquiry/list/list')
 
   assert.equal(seen.length, 10)
   for (const s of seen) assert.ok(s.texts.length > 0, `${s.screen}: nothing of the library or a footer seen`)
