@@ -11,11 +11,14 @@ class FakeXhr {
   body: unknown
   status = 0
   responseText = ''
-  upload: { onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null } = { onprogress: null }
+  upload: { onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null; onload: (() => void) | null } = {
+    onprogress: null,
+    onload: null,
+  }
   onload: (() => void) | null = null
   onerror: (() => void) | null = null
-  ontimeout: (() => void) | null = null
   onabort: (() => void) | null = null
+  aborted = false
   constructor() {
     FakeXhr.last = this
   }
@@ -28,6 +31,10 @@ class FakeXhr {
   }
   send(body: unknown) {
     this.body = body
+  }
+  abort() {
+    this.aborted = true
+    this.onabort?.()
   }
   answer(status: number, text: string) {
     this.status = status
@@ -64,7 +71,7 @@ describe('upload', () => {
     const seen: [number, number][] = []
     const done = uploadFile(request({ onProgress: (sent, total) => seen.push([sent, total]) }))
     const xhr = await sent()
-    expect([xhr.method, xhr.url, xhr.timeout]).toEqual(['POST', 'http://svc.test/api/file/file/upload/uploadFile', 60000])
+    expect([xhr.method, xhr.url]).toEqual(['POST', 'http://svc.test/api/file/file/upload/uploadFile'])
     // the browser sets the multipart type with its boundary
     expect(xhr.headers).toEqual({ 'X-Token': 't1', platform_code: 'P00001' })
     const form = xhr.body as FormData
@@ -91,13 +98,50 @@ describe('upload', () => {
   })
 
   it.each([
-    ['ontimeout', 'uploadFile:fail timeout'],
     ['onerror', 'uploadFile:fail network'],
     ['onabort', 'uploadFile:fail abort'],
   ] as const)('rejects without an answer on %s', async (event, errMsg) => {
     const done = uploadFile(request())
     ;(await sent())[event]?.()
     await expect(done).rejects.toEqual({ errMsg })
+  })
+
+  it('times out only after the time-out without bytes going out, or without an answer once all are out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const done = uploadFile(request({ timeout: 60000 }))
+      const xhr = await sent()
+      // a large file on a slow line: two minutes in all, but never a minute without progress
+      for (let s = 1; s <= 4; s++) {
+        vi.advanceTimersByTime(30000)
+        xhr.upload.onprogress?.({ loaded: s * 1000, total: 5000, lengthComputable: true })
+      }
+      vi.advanceTimersByTime(59999)
+      expect(xhr.aborted).toBe(false)
+      xhr.upload.onload?.()
+      vi.advanceTimersByTime(59999)
+      expect(xhr.aborted).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(xhr.aborted).toBe(true)
+      await expect(done).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('times out a stopped upload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const done = uploadFile(request({ timeout: 1000 }))
+      const xhr = await sent()
+      xhr.upload.onprogress?.({ loaded: 10, total: 5000, lengthComputable: true })
+      vi.advanceTimersByTime(1000)
+      await expect(done).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' })
+      // the answer of a request cut off counts no more
+      expect(xhr.aborted).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('rejects when the picked file cannot be read', async () => {

@@ -72,7 +72,9 @@ export interface UploadRequest {
 
 /**
  * Multipart upload; the answer's text is handed back unparsed, as a native uploader does. It goes by
- * XMLHttpRequest, whose upload tells how much of the body has gone out (a fetch cannot).
+ * XMLHttpRequest, whose upload tells how much of the body has gone out (a fetch cannot). The time-out counts from
+ * the last bytes that went out (and, once all are out, until the answer): a large file on a slow line that keeps
+ * moving is not cut off, one that stops is.
  */
 export async function uploadFile(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
   let blob: Blob
@@ -91,15 +93,34 @@ export async function uploadFile(req: UploadRequest): Promise<{ statusCode: numb
       // the browser writes the multipart type with its boundary itself
       if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
     }
-    xhr.timeout = req.timeout
-    if (req.onProgress) {
-      const tell = req.onProgress
-      xhr.upload.onprogress = (e) => tell(e.loaded, e.lengthComputable ? e.total : blob.size)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let timedOut = false
+    const arm = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        timedOut = true
+        xhr.abort()
+      }, req.timeout)
     }
-    xhr.onload = () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') })
-    xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' } as TransportFailure)
-    xhr.onerror = () => reject({ errMsg: 'uploadFile:fail network' } as TransportFailure)
-    xhr.onabort = () => reject({ errMsg: 'uploadFile:fail abort' } as TransportFailure)
+    const end = () => clearTimeout(timer)
+    xhr.upload.onprogress = (e) => {
+      arm()
+      req.onProgress?.(e.loaded, e.lengthComputable ? e.total : blob.size)
+    }
+    xhr.upload.onload = arm
+    xhr.onload = () => {
+      end()
+      resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') })
+    }
+    xhr.onerror = () => {
+      end()
+      reject({ errMsg: 'uploadFile:fail network' } as TransportFailure)
+    }
+    xhr.onabort = () => {
+      end()
+      reject({ errMsg: timedOut ? 'uploadFile:fail timeout' : 'uploadFile:fail abort' } as TransportFailure)
+    }
+    arm()
     xhr.send(form)
   })
 }
