@@ -23,7 +23,8 @@ beforeAll(async () => {
   // the build's compressed copies of the page and of a built script (the share page has none)
   mkdirSync(join(appDir, 'assets'))
   writeFileSync(join(appDir, 'assets', 'app-abcd1234.js'), SCRIPT)
-  for (const f of ['index.html', 'assets/app-abcd1234.js']) {
+  writeFileSync(join(appDir, 'assets', 'pdf.worker.min-abcd1234.mjs'), SCRIPT)
+  for (const f of ['index.html', 'assets/app-abcd1234.js', 'assets/pdf.worker.min-abcd1234.mjs']) {
     const body = f.endsWith('.html') ? PAGE : SCRIPT
     writeFileSync(join(appDir, f + '.br'), brotliCompressSync(body))
     writeFileSync(join(appDir, f + '.gz'), gzipSync(body))
@@ -73,6 +74,8 @@ describe('every answer', () => {
     const policy = String(res.headers['content-security-policy'])
     const scripts = policy.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src'))
     expect(scripts).toBe("script-src 'self'")
+    // workers only from the app's own files (the PDF reader's), never from a blob or another host
+    expect(policy.split(';').map((d) => d.trim())).toContain("worker-src 'self'")
     expect(policy).toContain("object-src 'none'")
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
@@ -93,6 +96,7 @@ describe('every answer', () => {
     ['/assets/app-abcd1234.js', 'br, gzip', SCRIPT, 'public, max-age=31536000, immutable'],
     ['/assets/app-abcd1234.js', 'gzip', SCRIPT, 'public, max-age=31536000, immutable'],
     ['/assets/app-abcd1234.js', 'identity', SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/pdf.worker.min-abcd1234.mjs', 'br', SCRIPT, 'public, max-age=31536000, immutable'],
   ] as const)('sends %s to a browser taking %s from the build\'s copies, with its type, caching and policy', async (url, accept, body, caching) => {
     const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
     expect(res.statusCode).toBe(200)
@@ -101,8 +105,9 @@ describe('every answer', () => {
     const raw = res.rawPayload
     expect((encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString()).toBe(body)
     expect(res.headers['cache-control']).toBe(caching)
-    expect(String(res.headers['content-type'])).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/)
-    if (!url.endsWith('.js')) expect(String(res.headers['content-security-policy'])).toContain("script-src 'self'")
+    const script = /\.m?js$/.test(url)
+    expect(String(res.headers['content-type'])).toMatch(script ? /javascript/ : /text\/html/)
+    if (!script) expect(String(res.headers['content-security-policy'])).toContain("script-src 'self'")
   })
 
   it('compresses a file without a copy as it sends it', async () => {

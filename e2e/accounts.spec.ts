@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness, screen, signInThroughScreens, waitStack } from './harness'
+import { useHarness, screen, openRoute, signInThroughScreens, waitStack, waitToast } from './harness'
 
 const h = useHarness()
 
@@ -116,4 +116,34 @@ test('the security centre masks the phone and a cancellation ends signed out on 
   await mine.locator('[data-action="login"]').waitFor()
   assert.equal(await store(page, 'token'), null)
   assert.ok(await store(page, 'userBtnPerms'))
+})
+
+test('a sign-in code request that fails without a word from the service says "网络异常，请检查连接" and keeps what was typed', async () => {
+  const { page, context } = await h.phone()
+  await openRoute(page, h.base, 'pages/login/index')
+  const login = screen(page, 'pages/login/index')
+  await login.locator('[data-field="phone"] input').fill('13800000001')
+  await login.locator('[data-field="agree"]').click()
+  const PATH = '/jwt/sendSmsLoginVerifyCode/'
+  for (const [what, fault] of [
+    ['a server fault', { path: PATH, status: 500, times: 1 }],
+    ['an answer that is no JSON', { path: PATH, notJson: true, times: 1 }],
+    ['no answer', { path: PATH, noAnswer: true, times: 1 }],
+    ['no network', null],
+  ] as const) {
+    await page.evaluate(() => ((window as any).__qv.toasts.length = 0))
+    if (fault) await h.faults([fault])
+    else await context.setOffline(true)
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await waitToast(page, '网络异常，请检查连接').catch(() => assert.fail(`${what}: no message`))
+    await context.setOffline(false)
+    await h.faults([])
+    assert.deepEqual(await stack(page), ['pages/login/index'], what)
+    assert.equal(await login.locator('[data-field="phone"] input').inputValue(), '13800000001', what)
+    assert.equal(await login.getByRole('button', { name: '获取验证码' }).isDisabled(), false, what)
+  }
+  // with the service back, the same screen sends a code (to another number: the lost answer above did send one)
+  await login.locator('[data-field="phone"] input').fill('13800000002')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await waitStack(page, ['pages/login/index', 'pages/captcha/index'])
 })

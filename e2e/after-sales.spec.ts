@@ -114,7 +114,7 @@ test('an offline inspection report: one PDF, a second file refused, two screens 
   await refusedTile(page, form.locator('[data-attach-pictures]'), '每次最多上传1个文件！')
   // the attached PDF opens in the viewer
   await form.locator('[data-attachment-open]').click()
-  await page.locator('[data-doc-viewer] iframe').waitFor()
+  await page.locator('[data-doc-viewer] [data-pdf-state="ready"]').waitFor()
   await page.locator('[data-doc-close]').click()
   await page.locator('[data-doc-viewer]').waitFor({ state: 'detached' })
   if (shots) await page.screenshot({ path: `${shots}/inspection-report.png` })

@@ -61,6 +61,17 @@ test('a new registration chooses the factory role and fills step one up to step 
   assert.equal(await reg.locator('[data-field="password"] input').getAttribute('type'), 'text')
   assert.equal(await reg.locator('[data-field="passwordT"] input').getAttribute('type'), 'text')
 
+  // the link tests only the passwords: a number of another form goes to the service, which refuses it
+  await reg.locator('[data-field="username"] input').fill('1370000000')
+  await reg.locator('[data-field="password"] input').fill('secret1')
+  await reg.locator('[data-field="passwordT"] input').fill('secret1')
+  await reg.locator('[data-action="code"]').click()
+  await toastShown(page, '请输入正确的手机号码')
+  assert.equal(await reg.locator('[data-action="code"]').innerText(), '获取验证码')
+  await reg.locator('[data-field="username"] input').fill(MOBILE)
+  await reg.locator('[data-field="password"] input').fill('12345')
+  await reg.locator('[data-field="passwordT"] input').fill('54321')
+
   // a 5-character password is refused before a code is asked
   await reg.locator('[data-action="code"]').click()
   await toastShown(page, '密码太简单啦，请重新输入')
@@ -295,4 +306,31 @@ test('a shop at step two: its saved market, floor and sales type, and a new mark
   const saved = ((await h.stored('certifications')) as Record<string, any>)['2006']
   assert.deepEqual([saved.parentCustomerCode, saved.floorId, saved.floorName, saved.floorSalesId], ['M0002', 'FL201', 'B1', 'SA20102'])
   assert.deepEqual(JSON.parse(saved.industryDetail).map((e: any) => e.industryNames), ['电钻', '纸箱'])
+})
+
+test('a shop at step two: "上一步" keeps the stored industries until a save was attempted', async () => {
+  const { page } = await phoneOf('2006')
+  await openRoute(page, h.base, `${WIZARD}?id=2006`)
+  const wizard = screen(page, WIZARD)
+  const two = wizard.locator('[data-step-two]')
+  await waitValue(page, 'floorSalesId', '品牌代理')
+  await two.locator('[data-industry-row]').filter({ hasText: '电钻' }).waitFor()
+  const stored = ((await h.stored('certifications')) as Record<string, any>)['2006'].industryDetail
+
+  // an industry added, then back to step one: the record's own industries go back as they were
+  const rows = await two.locator('[data-industry-row]').count()
+  await two.locator('[data-field="industry"]').click()
+  const cascader = page.locator('.van-cascader')
+  await cascader.waitFor()
+  for (let level = 0; level < 3 && (await cascader.isVisible()); level++) {
+    await page.locator('.van-cascader__options:visible').last().locator('.van-cascader__option').first().click()
+    await page.waitForTimeout(300)
+  }
+  await cascader.waitFor({ state: 'hidden' })
+  await two.locator('[data-action="add-industry"]').click()
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [`.qv-page[data-route="${WIZARD}"] [data-step-two] [data-industry-row]`, rows + 1] as const)
+  await two.locator('.qv-step-buttons [data-action="prev"]').click()
+  await wizard.locator('[data-step-one]').waitFor()
+  const back = ((await h.stored('certifications')) as Record<string, any>)['2006']
+  assert.deepEqual([back.stepIndex, back.industryDetail], [2, stored])
 })

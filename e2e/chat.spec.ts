@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useHarness } from './harness'
+import { useHarness, openRoute, waitStack, waitToast } from './harness'
 
 const h = useHarness()
 
@@ -100,5 +100,45 @@ test('from the product screen: history, a message each way, no third party, and 
   await page.evaluate(() => history.back())
   await page.waitForFunction((r) => (window as any).__qv.stack().at(-1)?.route === r, 'pages/mall/product/index')
   for (let i = 0; i < 50 && (await openSockets()) > 0; i++) await page.waitForTimeout(100)
+  assert.equal(await openSockets(), 0)
+})
+
+test('what the factory wrote while the socket was down shows once the chat is back, in its place and once', async () => {
+  const { page } = await h.phone({ storage: await h.session('13800000001') })
+  await openRoute(page, h.base, `${CHAT}?id=${FACTORY}&name=${encodeURIComponent('永康恒达五金制造厂')}`)
+  await waitBubble(page, 'peer', '有现货')
+  await waitConnected(page, true)
+  await screen(page).locator('[data-field="input"]').fill('请报个价')
+  await screen(page).locator('[data-action="send"]').click()
+  await waitBubble(page, 'own', '请报个价')
+  const before = await bubbles(page)
+
+  // the service drops the socket; the factory answers before the app is back
+  await post('__test/chat/drop', { id: BUYER })
+  assert.equal((await speak(FACTORY, '单价0.12元')).success, true)
+  await waitConnected(page, false)
+  await waitConnected(page, true)
+  await waitBubble(page, 'peer', '单价0.12元')
+  const after = await bubbles(page)
+  assert.deepEqual(after, [...before, ['peer', '单价0.12元']])
+
+  // and the next message over the socket joins below, once
+  await speak(FACTORY, '含税')
+  await waitBubble(page, 'peer', '含税')
+  assert.deepEqual(await bubbles(page), [...after, ['peer', '含税']])
+})
+
+test('after the service restarted, the refused socket signs the user out with the lapsed-session message', async () => {
+  const { page } = await h.phone({ storage: await h.session('13800000001') })
+  await openRoute(page, h.base, `${CHAT}?id=${FACTORY}&name=${encodeURIComponent('永康恒达五金制造厂')}`)
+  await waitBubble(page, 'peer', '有现货')
+  await waitConnected(page, true)
+  // a restart: every session forgotten, every socket gone
+  await h.reset()
+  await post('__test/chat/drop', { id: BUYER })
+  await waitConnected(page, false)
+  await waitToast(page, '登录失效')
+  await waitStack(page, ['pages/main/home/index'])
+  assert.equal(await page.evaluate(() => localStorage.getItem('token')), null)
   assert.equal(await openSockets(), 0)
 })

@@ -26,11 +26,10 @@ async function back(page: Page, from: string): Promise<void> {
   await screen(page, from).locator('.van-nav-bar__left').click()
 }
 
-/** The bytes the open document viewer shows, as text. */
+/** The bytes the open document viewer shows (and downloads), as text. */
 async function viewerText(page: Page): Promise<string> {
-  const frame = page.locator('[data-doc-viewer] iframe')
-  await frame.waitFor()
-  const src = (await frame.getAttribute('src')) ?? ''
+  await page.locator('[data-doc-viewer] [data-pdf]').waitFor()
+  const src = (await page.locator('[data-doc-download]').getAttribute('href')) ?? ''
   assert.match(src, /^blob:/)
   return page.evaluate(async (u) => new TextDecoder('latin1').decode(await (await fetch(u)).arrayBuffer()), src)
 }

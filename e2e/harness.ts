@@ -1,6 +1,7 @@
 // Browser journeys: the local service on a free port, the system Chromium driven by playwright-core, a phone
 // viewport.
 import { after, before, beforeEach } from 'node:test'
+import assert from 'node:assert/strict'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join, dirname, resolve } from 'node:path'
@@ -40,6 +41,9 @@ export interface Harness {
   smsCode(mobile: string): Promise<string>
   /** What the service keeps under one of its state's names. */
   stored(key: string): Promise<any>
+  /** Stops the service listening (open connections dropped) and starts it again on the same port, state kept. */
+  stopService(): Promise<void>
+  startService(): Promise<void>
 }
 
 export async function startHarness(): Promise<Harness> {
@@ -59,6 +63,15 @@ export async function startHarness(): Promise<Harness> {
   return {
     base,
     browser,
+    async stopService() {
+      await new Promise<void>((done) => {
+        server.server.close(() => done())
+        server.server.closeAllConnections()
+      })
+    },
+    async startService() {
+      await new Promise<void>((done) => server.server.listen(port, '127.0.0.1', () => done()))
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => {})
       await browser.close()
@@ -82,8 +95,11 @@ export async function startHarness(): Promise<Harness> {
             sessionStorage.setItem('qv-seeded', '1')
             for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
           }
-          if (offline) {
-            ;(window as any).__qvOnline = false
+          // the network as the page was last told (see `network`), kept across a reload of the page
+          const told = sessionStorage.getItem('qv-online')
+          if (told !== null) (window as any).__qvOnline = told === '1'
+          else if (offline) (window as any).__qvOnline = false
+          if (told !== null || offline) {
             Object.defineProperty(Navigator.prototype, 'onLine', { get: () => (window as any).__qvOnline !== false, configurable: true })
           }
         },
@@ -241,3 +257,52 @@ export function useHarness(opts: { reset?: boolean } = {}): Harness {
 
 /** A screen of the app by its route, shown or not. */
 export const screen = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`)
+
+/**
+ * The network as the app sees it: `offline()` fails every request but the entry page and its own script and
+ * style sheet (what a phone has installed), and tells the app the network is gone; `online()` brings it back.
+ * With `keepsFailedScripts`, a script that failed to come fails again whenever the same document asks for it,
+ * until the page is loaded anew, as browsers that keep a failed module in their module map do.
+ */
+export async function network(page: Page, base: string, opts: { keepsFailedScripts?: boolean } = {}) {
+  const html = await (await fetch(base)).text()
+  const packaged = new Set(
+    [...html.matchAll(/<(?:script type="module"|link rel="stylesheet")[^>]*?(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]),
+  )
+  assert.equal(packaged.size, 2, 'the entry script and its style sheet')
+  let down = false
+  const failed = new Set<string>()
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) failed.clear()
+  })
+  await page.route('**/*', (route) => {
+    const request = route.request()
+    const path = new URL(request.url()).pathname.replace(/^\//, '')
+    const script = request.resourceType() === 'script'
+    if (opts.keepsFailedScripts && script && failed.has(path)) return route.abort('failed')
+    if (!down || path === '' || packaged.has(path)) return route.continue()
+    if (script) failed.add(path)
+    return route.abort('internetdisconnected')
+  })
+  const tell = (on: boolean) =>
+    page.evaluate((on) => {
+      ;(window as any).__qvOnline = on
+      sessionStorage.setItem('qv-online', on ? '1' : '0')
+      window.dispatchEvent(new Event(on ? 'online' : 'offline'))
+    }, on)
+  return {
+    offline: async () => {
+      down = true
+      if (page.url().startsWith('http')) await tell(false)
+    },
+    online: async () => {
+      down = false
+      await tell(true)
+    },
+    /** The network back without telling the app (a page loaded from now on finds it up). */
+    restore: async () => {
+      down = false
+      await page.evaluate(() => sessionStorage.setItem('qv-online', '1'))
+    },
+  }
+}

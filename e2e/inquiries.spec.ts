@@ -160,12 +160,19 @@ test('the buyer refuses one answer, confirms another and turns it into an order,
   await waitToast(page, '操作成功')
   await panel(page, 'CR3003').locator('[data-action="order"]').waitFor()
 
+  const orderBodies: Record<string, unknown>[] = []
+  page.on('request', (r) => r.url().endsWith('/api/business/inquiry/createOrder') && orderBodies.push(JSON.parse(r.postData() ?? '{}')))
   await panel(page, 'CR3003').locator('[data-action="order"]').click()
   await confirmModal(page, '是否转订单')
   await page.waitForFunction(() => (window as any).__qv.toasts.filter((x: any) => x.title === '操作成功').length === 2)
+  // the twelve fields of the record as shown, which the service checks against the confirmed record
+  assert.deepEqual(Object.keys(orderBodies[0]).sort(), [
+    'baseProductId', 'cutCount', 'cutPrice', 'cutWarehouseCode', 'cutWarehouseName', 'id', 'identity', 'inquiryId', 'productId', 'specsId', 'supplierCode', 'supplierName',
+  ])
+  assert.deepEqual([orderBodies[0].id, orderBodies[0].cutCount, orderBodies[0].cutPrice, orderBodies[0].supplierName], ['CR3003', '1500.00', '12.00', '永康恒达五金制造厂'])
   if (shots) await page.screenshot({ path: `${shots}/inquiry-detail.png` })
 
-  // the order under "点击查看", opening that order's detail
+  // the order under "点击查看"; "操作" opens the whole order list, newest first
   await detail.locator('[data-action="orders"]').click()
   await waitTop(page, ORDERS)
   const card = screen(page, ORDERS).locator('[data-inquiry-order]')
@@ -173,24 +180,18 @@ test('the buyer refuses one answer, confirms another and turns it into an order,
   assert.equal(await card.count(), 1)
   const orderNum = (await card.getAttribute('data-order-num')) ?? ''
   assert.match(await card.innerText(), /卖家名称：永康恒达五金制造厂[\s\S]*买家名称：华东精密采购有限公司[\s\S]*采购量：1500[\s\S]*金额：18000\.00/)
-  const loaded = page.waitForResponse((r) => /\/api\/order\/order\/getById\//.test(r.url()))
+  const listed = page.waitForResponse((r) => r.url().includes('/api/order/order/getBuyerList'))
   await card.locator('[data-action="open"]').click()
-  await waitTop(page, 'pages/detail/index')
-  const opened = await topQuery(page)
-  assert.equal(opened.type, 'detail')
-  const shown = await (await loaded).json()
-  assert.equal(shown.content.orderNum, orderNum)
-  assert.equal(shown.content.id, opened.id)
-
-  // and in the order list, newest first
-  await page.evaluate(() => (window as any).__qv.nav('/pages/main/dealt/index'))
   await waitTop(page, 'pages/main/dealt/index')
-  await page.locator(`.qv-page[data-route="pages/main/dealt/index"] [data-order-id="${opened.id}"]`).waitFor()
+  assert.deepEqual(await topQuery(page), {})
+  const rows = (await (await listed).json()).content.content
+  assert.equal(rows[0].orderNum, orderNum)
   const first = page.locator('.qv-page[data-route="pages/main/dealt/index"] [data-order-id]').first()
-  assert.equal(await first.getAttribute('data-order-id'), opened.id)
+  await first.waitFor()
+  assert.equal(await first.getAttribute('data-order-id'), rows[0].id)
 
   // a second "转订单" is refused
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 2; i++) {
     await page.evaluate(() => history.back())
     await page.waitForTimeout(150)
   }

@@ -79,7 +79,8 @@ test('the publishing form: nine messages when empty; filled with a file, the boa
   await form.locator('[data-submit]').click()
   await waitToast(page, '操作成功')
   assert.equal(sent.length, 1)
-  assert.equal(sent[0].productName, '镀锌膨胀螺丝 M8')
+  // as typed
+  assert.equal(sent[0].productName, '  镀锌膨胀螺丝 M8  ')
   assert.equal(sent[0].isOpen, true)
   assert.match(String(sent[0].fileId), /^\w+$/)
   await waitTop(page, BOARD)
@@ -118,19 +119,26 @@ test('a directed inquiry keeps the product and ends in the dialog whose confirma
   await page.waitForFunction(() => (window as any).__qv.stack().map((p: any) => p.route).join(',') === 'pages/menus/inquiry/list/list,pages/menus/inquiry/add/add,pages/menus/inquiry/list/list')
   await screen(page, BOARD).last().locator('[data-inquiry-id]').first().getByText(name).waitFor()
 
-  // back on the published form: locked, a further tap publishes nothing
+  // back on the published form, which keeps its values: a further tap publishes a second inquiry, and a
+  // cancelled dialog leaves the form as it is
   await page.evaluate(() => history.back())
   await waitTop(page, ADD)
-  await form.locator('[data-submit]').click({ force: true })
-  await page.waitForTimeout(300)
-  assert.equal(sent.length, 1)
+  await form.locator('[data-submit]').click()
+  await dialog.getByText('询价成功').waitFor()
+  assert.equal(sent.length, 2)
+  assert.deepEqual(sent[1], sent[0])
+  await dialog.locator('.van-dialog__cancel').click()
+  await dialog.waitFor({ state: 'hidden' })
+  assert.equal(await form.locator('[data-field="purchaseNum"] input').inputValue(), '200')
+  await waitTop(page, ADD)
 })
 
 test('the create page asks for an attachment, stops at three, and publishes onto the board', async () => {
   const { page } = await h.phone({ storage: await h.session('13800000001') })
   await openOnBoard(page, CREATE)
   const form = screen(page, CREATE)
-  assert.equal((await form.locator('h3').first().innerText()).trim(), '询盘信息')
+  assert.equal((await form.locator('h3').first().innerText()).trim(), '合同信息')
+  const created = publications(page)
   await form.locator('[data-submit]').click()
   await waitToast(page, '请输入采购产品')
 
@@ -139,7 +147,8 @@ test('the create page asks for an attachment, stops at three, and publishes onto
   await form.locator('[data-field="purchaseNum"] input').fill('300')
   await pickFirst(page, CREATE, 'unit')
   await form.locator('[data-field="inquiryPrice"] input').fill('18.5')
-  await form.locator('[data-field="phoneNum"] input').fill('13800000001')
+  // a phone text of any form
+  await form.locator('[data-field="phoneNum"] input').fill('0574-86881234')
   await form.locator('[data-field="receiveAddress"] input').fill('宁波市北仑区')
   assert.match(await form.locator('[data-field="endDate"] .qv-date').innerText(), /^\d{4}-\d{2}-\d{2}$/)
   await form.locator('[data-submit]').click()
@@ -161,6 +170,7 @@ test('the create page asks for an attachment, stops at three, and publishes onto
 
   await form.locator('[data-submit]').click()
   await waitToast(page, '操作成功')
+  assert.equal(created.at(-1)!.phoneNum, '0574-86881234')
   await waitTop(page, BOARD)
   const first = screen(page, BOARD).locator('[data-inquiry-id]').first()
   await first.getByText('PE 缠绕膜 50cm 加厚').waitFor()

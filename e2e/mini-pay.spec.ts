@@ -161,3 +161,65 @@ test('a balance paid online is recorded as a balance payment', async () => {
   assert.equal(await last.locator('.od-pay-card__amount').innerText(), before.surplusPay)
   assert.equal(await last.locator('[data-vouchers]').count(), 0)
 })
+
+test('leaving the pay page cancels its WeChat cashier; a payment confirmed as the page is left ends on the success page, and the deposit screen shows it', async () => {
+  const { page } = await h.phone({ storage: await h.session() })
+  await payScreenOf(page, '240607', DEPOSIT)
+  const due = (await service(page, '/api/business/margin/getOrderMarginInfo/240607')).surplusMargin as string
+  const paidRow = screen(page, DEPOSIT).locator('.qv-pay__row', { hasText: '已支付金额' })
+  assert.match(await paidRow.innerText(), /¥0(\.00)?$/)
+  const cashier = page.locator('[data-wx-cashier]')
+  const toCashier = async () => {
+    await screen(page, DEPOSIT).locator('[data-pay-confirm]').click()
+    await waitStack(page, [LIST, DETAIL, DEPOSIT, PAY])
+    await screen(page, PAY).locator('[data-pay-channel="wxMiniPay"]').click()
+    await screen(page, PAY).locator('[data-pay-now]').click()
+    await cashier.locator('[data-wx-pay]').waitFor()
+  }
+
+  // Back with the sheet open: the pay page closes and takes its sheet along, nothing is paid
+  await toCashier()
+  await page.evaluate(() => history.back())
+  await waitStack(page, [LIST, DETAIL, DEPOSIT])
+  await cashier.waitFor({ state: 'detached' })
+  assert.deepEqual(await service(page, '/api/business/margin/getOrderMarginRecords/240607/pay'), [])
+  assert.deepEqual((await toasts(page)).filter((t: string) => /fail/.test(t)), [])
+
+  // Back just after "支付": WeChat's answer still comes, and the payer lands on the success page
+  await toCashier()
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/wechat/pay/confirm', async (route) => {
+    await held
+    await route.continue()
+  })
+  await cashier.locator('[data-wx-pay]').click()
+  await cashier.getByText('支付中…').waitFor()
+  await page.evaluate(() => history.back())
+  await waitStack(page, [LIST, DETAIL, DEPOSIT])
+  release()
+  await waitStack(page, [LIST, DETAIL, DEPOSIT, SUCCESS])
+  await cashier.waitFor({ state: 'detached' })
+  await screen(page, SUCCESS).getByText('支付成功').first().waitFor()
+  const records = await service(page, '/api/business/margin/getOrderMarginRecords/240607/pay')
+  assert.deepEqual(records.map((r: any) => [r.marginAmount, r.status]), [[due, 'confirm']])
+
+  // "返回APP" opens the order list; back from it, the deposit screen shows the deposit paid
+  await screen(page, SUCCESS).getByText('返回APP').click()
+  await waitStack(page, [LIST, DETAIL, DEPOSIT, LIST])
+  await page.evaluate(() => history.back())
+  await waitStack(page, [LIST, DETAIL, DEPOSIT])
+  await page.waitForFunction(
+    (want) => {
+      const row = [...document.querySelectorAll('.qv-page[data-route="pages/mall/deposit/index"] .qv-pay__row')].find((r) => r.textContent!.includes('已支付金额'))
+      return row?.textContent!.replace(/\s+/g, '').endsWith(`¥${want}`)
+    },
+    due,
+  )
+  // and the order detail below it, shown again, holds the online deposit
+  await page.evaluate(() => history.back())
+  await waitStack(page, [LIST, DETAIL])
+  const card = screen(page, DETAIL).locator('[data-card="deposit"]')
+  await card.first().waitFor()
+  assert.equal(await card.locator('.od-pay-card__amount').innerText(), due)
+})

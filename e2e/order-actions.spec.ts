@@ -222,7 +222,10 @@ test('invoicing: a statement chosen twice counts once, a title from the title sc
   assert.equal(made.length, 1)
   assert.equal(made[0].productList[0].invoiceCount, 8.5)
   assert.equal(made[0].productList[0].tempAmount, '382.50')
-  assert.deepEqual([made[0].invoiceInfoList[0].companyName, made[0].invoiceInfoList[0].invoiceType, made[0].invoiceInfoList[0].invoiceKind], ['李厂长', '2', '4'])
+  // the personal title goes with the chosen kind as its invoiceType, and is kept so
+  const sent = JSON.parse(applications[0]).invoiceInfoList
+  assert.deepEqual(sent.map((t: any) => [t.id, t.invoiceType, 'invoiceKind' in t]), [['IT3003', '4', false]])
+  assert.deepEqual([made[0].invoiceInfoList[0].companyName, made[0].invoiceInfoList[0].invoiceType], ['李厂长', '4'])
 
   // another order's invoicing shows no title chosen
   await openFromList(page, '240706', '开票申请')
@@ -230,6 +233,19 @@ test('invoicing: a statement chosen twice counts once, a title from the title sc
   await other.waitFor()
   assert.equal(await other.locator('[data-title-card]').count(), 0)
   assert.match(await other.innerText(), /暂无商品发票信息/)
+  // its invoicing was rejected: the rejected statement's invoice is deleted, named by the statement's id
+  const deletes: string[] = []
+  page.on('request', (r) => r.url().includes('/productInvoice/delete/') && deletes.push(new URL(r.url()).pathname.split('/').pop() ?? ''))
+  const rejected = (await h.stored('productInvoices')).find((pi: any) => pi.orderId === '240706' && pi.productInvoiceStatus === 2)
+  await detail(page).locator('[data-bar="statement-picker"]').click()
+  await picker.waitFor({ state: 'visible' })
+  await picker.locator(`[data-picker-row]`).nth(0).locator('[data-pick]').click()
+  await picker.waitFor({ state: 'hidden' })
+  await detail(page).locator('[data-product-invoice-delete]').click()
+  await confirmModal(page, '确定删除此商品发票吗？')
+  await waitToast(page, '操作成功')
+  assert.deepEqual(deletes, [rejected.accountStatementId])
+  assert.equal((await h.stored('productInvoices')).some((pi: any) => pi.id === rejected.id), false)
   await detail(page).locator('.van-nav-bar__left').click()
   await waitStack(page, [LIST])
 

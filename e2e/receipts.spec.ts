@@ -62,27 +62,33 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   assert.deepEqual([await shown(page, 0, 0), await shown(page, 0, 1), await shown(page, 0, 2)], ['5', '3', '2'])
   assert.deepEqual(await receipt.locator('[data-line]').nth(1).locator('[data-branch]').allInnerTexts(), ['', ''])
 
-  // a plus on batch 2 saves the line's list; there the plus stops at the shipped count, and a minus at 0
+  // a plus on batch 2 saves the line's list as the stepper reports it; the count may pass the 4 shipped; a minus
+  // at 0 does nothing
   const saved = page.waitForResponse((r) => r.url().includes('/sendGoods/updateReceiveCount'))
   await batch(page, 0, 1).locator('.qv-step__plus').click()
-  await saved
-  assert.deepEqual(saves, ['5,4,2'])
-  assert.equal(await batch(page, 0, 1).locator('.qv-step__plus').getAttribute('aria-disabled'), 'true')
+  assert.equal((await (await saved).json()).success, true)
+  assert.deepEqual(saves, ['5,4.0000,2'])
+  const past = page.waitForResponse((r) => r.url().includes('/sendGoods/updateReceiveCount'))
+  await batch(page, 0, 1).locator('.qv-step__plus').click()
+  assert.equal((await (await past).json()).success, true)
+  assert.deepEqual(saves, ['5,4.0000,2', '5,5.0000,2'])
   // a finger's tap on a control shown as off
-  await batch(page, 0, 1).locator('.qv-step__plus').click({ force: true })
   await batch(page, 1, 0).locator('.qv-step__minus').click({ force: true })
   await page.waitForTimeout(600)
-  assert.deepEqual(saves, ['5,4,2'])
-  assert.deepEqual([await shown(page, 0, 1), await shown(page, 1, 0)], ['4', '0'])
+  assert.equal(saves.length, 2)
+  assert.deepEqual([await shown(page, 0, 1), await shown(page, 1, 0)], ['5', '0'])
 
-  // a picture
+  // a picture, stored, and said so
+  await clearToasts(page)
   const chooser = page.waitForEvent('filechooser')
   await receipt.locator('[data-attach-pictures]').click()
   await (await chooser).setFiles({ name: '签收.png', mimeType: 'image/png', buffer: png(32) })
   await receipt.locator('[data-attachment]').waitFor()
+  await waitToast(page, '操作成功')
   if (shots) await page.screenshot({ path: `${shots}/receipt.png`, fullPage: true })
 
-  // the carrier: a bad phone is refused; a carrier company chosen, dropped, chosen again and saved
+  // the carrier: only emptiness is tested (a phone of any form passes, the ID number is still missing); a carrier
+  // company chosen, dropped, chosen again and saved
   await receipt.locator('[data-select-driver]').click()
   await waitStack(page, [LIST, DETAIL, NOTICES, RECEIPT, CARRIER])
   const carrier = screen(page, CARRIER)
@@ -90,7 +96,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   await carrier.locator('[data-field="billLadingPerson"] input').fill('王师傅')
   await carrier.locator('[data-field="phone"] input').fill('12912345678')
   await carrier.locator('[data-carrier-confirm]').click()
-  await waitToast(page, '请输入正确的电话号码')
+  await waitToast(page, '请输入身份证')
   await carrier.locator('[data-mode="2"]').click()
   await carrier.locator('[data-carrier="CY0003"]').waitFor()
   await carrier.locator('[data-carrier="CY0001"] [data-carrier-choose]').click()
@@ -101,7 +107,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   assert.equal(await carrier.locator('[data-field="carrierCost"] input').inputValue(), '380.50')
   await clearToasts(page)
   await carrier.locator('[data-carrier-confirm]').click()
-  await waitToast(page, '请选择交货日期')
+  await waitToast(page, '请选择提货日期')
   await carrier.locator('[data-field="deliveryDate"] .qv-date').click()
   const datePicker = page.locator('.van-popup--bottom:visible')
   await settled(datePicker)
@@ -113,7 +119,7 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   await waitStack(page, [LIST, DETAIL, NOTICES, RECEIPT])
   // the receipt reloaded: the carrier's button is gone, the counts are the service's
   await receipt.locator('[data-select-driver]').waitFor({ state: 'detached' })
-  assert.deepEqual([await shown(page, 0, 0), await shown(page, 0, 1), await shown(page, 0, 2)], ['5', '4', '2'])
+  assert.deepEqual([await shown(page, 0, 0), await shown(page, 0, 1), await shown(page, 0, 2)], ['5', '5', '2'])
   const bill = (await h.stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240901-1')
   assert.deepEqual([bill.carrierType, bill.customerCode, bill.customerName, bill.carrierCost], [2, 'CY0002', '宁波港联运输有限公司', '380.50'])
 
@@ -139,9 +145,9 @@ test('a delivered order: the notices, the counts of each batch, a picture, the c
   await page.locator('.van-image-preview__close-icon').click()
   await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
   await old.getByText('发货清单-PO2024240901.pdf').click()
-  const frame = page.locator('[data-doc-viewer] iframe')
-  await frame.waitFor()
-  const text = await page.evaluate(async (u) => new TextDecoder('latin1').decode(await (await fetch(u!)).arrayBuffer()), await frame.getAttribute('src'))
+  await page.locator('[data-doc-viewer] [data-pdf-state="ready"]').waitFor()
+  const link = page.locator('[data-doc-download]')
+  const text = await page.evaluate(async (u) => new TextDecoder('latin1').decode(await (await fetch(u!)).arrayBuffer()), await link.getAttribute('href'))
   assert.match(text, /^%PDF-[\s\S]*Delivery Note/)
   assert.deepEqual(await stackOf(page), ['pages/mall/receivingRecord/list'])
 })
@@ -157,6 +163,32 @@ test('an order with twelve notices pages them all', async () => {
   await notices.locator('[data-notice]').nth(11).waitFor()
   await notices.locator('[data-list-status="noMore"]').waitFor()
   assert.equal(await notices.locator('[data-notice]').count(), 12)
+})
+
+test('after a refused count save and a good one, the first tap on "确认" confirms the receipt', async () => {
+  const { page } = await phone()
+  await openRoute(page, h.base, `${NOTICES}?id=240902`)
+  const notices = screen(page, NOTICES)
+  await notices.locator('[data-notice]').first().waitFor()
+  const noticeId = await notices.locator('[data-notice]').first().getAttribute('data-notice')
+  await notices.locator('[data-notice]').first().locator('[data-receive]').click()
+  const receipt = screen(page, RECEIPT)
+  await receipt.locator('[data-line]').first().waitFor()
+  const before = await shown(page, 0, 0)
+
+  await h.faults([{ path: '/api/logistics/sendGoods/updateReceiveCount', successFalse: '收货数量保存失败', times: 1 }])
+  await batch(page, 0, 0).locator('.qv-step__plus').click()
+  await waitToast(page, '收货数量保存失败')
+  await page.waitForFunction((v) => (document.querySelector('.qv-page[data-route="pages/mall/receivingDetail/index"] [data-line] [data-batch="0"] input') as HTMLInputElement)?.value === v, before)
+  const good = page.waitForResponse((r) => r.url().includes('/sendGoods/updateReceiveCount'))
+  await batch(page, 0, 0).locator('.qv-step__plus').click()
+  assert.equal((await (await good).json()).success, true)
+
+  await clearToasts(page)
+  await receipt.locator('[data-receipt-confirm]').click()
+  await waitToast(page, '操作成功')
+  const done = (await h.stored('deliveryNotices')).find((n: any) => n.id === noticeId)
+  assert.equal(done.status, 1)
 })
 
 test('a self pick-up order: the bill refuses a bad phone and ID number, saves, reopens with "编辑" and keeps one bill', async () => {
@@ -192,9 +224,13 @@ test('a self pick-up order: the bill refuses a bad phone and ID number, saves, r
   assert.equal(await form.locator('[data-field="cardId"] input').inputValue(), '33078419880512123x')
   await fill({ count: '6' })
   await clearToasts(page)
+  const [saved] = (await h.stored('billsOfLading')).filter((b: any) => b.orderId === '240903')
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/logistics/billLading/update'))
   await form.locator('[data-delivery-confirm]').click()
   await waitToast(page, '操作成功')
   await waitStack(page, [LIST, DETAIL])
+  // the bill's own fields go back as they came, with the change
+  assert.deepEqual(JSON.parse((await sent).postData() ?? '{}'), { ...saved, count: '6' })
   const bills = (await h.stored('billsOfLading')).filter((b: any) => b.orderId === '240903')
   assert.equal(bills.length, 1)
   assert.deepEqual([bills[0].count, bills[0].phone, bills[0].ladingType], ['6', '13905790001', 2])

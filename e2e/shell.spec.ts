@@ -1,12 +1,12 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { useHarness, openRoute } from './harness'
+import { useHarness, openRoute, network, screen, waitStack } from './harness'
 import { routes } from '../src/config/pages'
 import zh from '../src/locale/zh-Hans'
 import en from '../src/locale/en'
 
 const h = useHarness()
+type Net = Awaited<ReturnType<typeof network>>
 
 const HOME = '.qv-page[data-route="pages/main/home/index"]'
 const stack = (page: any) => page.evaluate(() => (window as any).__qv.stack().map((p: any) => p.route))
@@ -19,83 +19,91 @@ function expectedTitle(title: string, table: Record<string, string>): string {
   return title
 }
 
-/**
- * The network as the app sees it: `offline()` fails every request but the entry page and its own script and
- * style sheet (what a phone has installed), and tells the app the network is gone; `online()` brings it back.
- */
-async function network(page: Page) {
-  const html = await (await fetch(h.base)).text()
-  const packaged = new Set(
-    [...html.matchAll(/<(?:script type="module"|link rel="stylesheet")[^>]*?(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]),
-  )
-  assert.equal(packaged.size, 2, 'the entry script and its style sheet')
-  let down = false
-  await page.route('**/*', (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\//, '')
-    if (!down || path === '' || packaged.has(path)) return route.continue()
-    return route.abort('internetdisconnected')
+// Browsers differ in what a failed module import leaves behind: some fetch it again at the next import, others keep
+// the failure for the life of the document. Both must recover.
+for (const [kind, keepsFailedScripts] of [
+  ['', false],
+  [' (a browser that keeps failed modules)', true],
+] as const) {
+  test(`started offline, the app shows the empty launch screen and reaches the home tab when the network returns${kind}`, async () => {
+    const { page } = await h.phone({ offline: true })
+    const net = await network(page, h.base, { keepsFailedScripts })
+    await net.offline()
+    await page.goto(h.base)
+    await page.waitForSelector('[data-screen="launch"]', { state: 'attached' })
+    await page.waitForTimeout(500)
+    assert.deepEqual(await stack(page), ['pages/launch/launch'])
+    assert.equal((await page.locator('[data-screen="launch"]').innerText()).trim(), '')
+    await net.online()
+    await page.locator(`${HOME} .qv-goods`).first().waitFor({ timeout: 15000 })
+    assert.deepEqual(await stack(page), ['pages/main/home/index'])
+    assert.equal(await page.locator('#qv-splash').count(), 0)
+    // the home tab has its texts and its styles
+    await page.locator(HOME).getByText('猜您喜欢').waitFor()
+    assert.equal(await page.locator(`${HOME} .qv-home__bar`).evaluate((el) => getComputedStyle(el).position), 'sticky')
+    // later network changes leave the home tab as it is
+    await page.locator(HOME).evaluate((el) => el.setAttribute('data-kept', '1'))
+    await net.online()
+    await page.waitForTimeout(300)
+    assert.equal(await page.locator(`${HOME}[data-kept="1"]`).count(), 1)
   })
-  const tell = (on: boolean) =>
-    page.evaluate((on) => {
-      ;(window as any).__qvOnline = on
-      window.dispatchEvent(new Event(on ? 'online' : 'offline'))
-    }, on)
-  return {
-    offline: async () => {
-      down = true
-      if (page.url().startsWith('http')) await tell(false)
-    },
-    online: async () => {
-      down = false
-      await tell(true)
-    },
+
+  test(`a screen whose code could not be fetched offline loads once the network returns${kind}`, async () => {
+    const { page } = await h.phone()
+    const net = await network(page, h.base, { keepsFailedScripts })
+    await page.goto(h.base)
+    await page.locator(`${HOME} .qv-goods`).first().waitFor({ timeout: 15000 })
+    await net.offline()
+    await page.evaluate(() => (window as any).__qv.nav('/pages/login/index'))
+    const login = page.locator('.qv-page[data-route="pages/login/index"]')
+    await login.getByText('页面加载失败').waitFor()
+    await net.online()
+    await login.locator('[data-screen="login"]').waitFor()
+    assert.equal(await login.locator('.qv-page__failed').count(), 0)
+    // a tap on "重新加载" tries again too
+    await net.offline()
+    await page.evaluate(() => (window as any).__qv.nav('/pages/mall/product/message/message?id=1001'))
+    const evals = page.locator('.qv-page[data-route="pages/mall/product/message/message"]')
+    await evals.getByText('页面加载失败').waitFor()
+    await net.restore()
+    await evals.getByRole('button', { name: '重新加载' }).click()
+    await evals.locator('[data-screen="evaluations"]').waitFor()
+  })
+
+  for (const [cause, away, back] of [
+    ['the network is off', (net: Net) => net.offline(), (net: Net) => net.online()],
+    ['the service restarts', () => h.stopService(), () => h.startService()],
+  ] as const) {
+    test(`signed in, when ${cause}, a failed screen and every screen after it load once it is back, in place${kind}`, async () => {
+      const { page } = await h.phone({ storage: await h.session('13800000001') })
+      const net = await network(page, h.base, { keepsFailedScripts })
+      await page.goto(h.base)
+      await page.locator(`${HOME} .qv-goods`).first().waitFor({ timeout: 15000 })
+      await page.locator('.qv-tabbar__item').nth(3).click()
+      const mine = screen(page, 'pages/main/mine/index')
+      await mine.locator('[data-tool="帮助中心"]').waitFor()
+      const help = screen(page, 'pages/others/help/list')
+      await away(net)
+      try {
+        await mine.locator('[data-tool="帮助中心"]').click()
+        await help.getByText('页面加载失败').waitFor()
+        // the failure view has a title bar to go back by
+        assert.equal(await help.locator(".van-nav-bar__left").count(), 1)
+      } finally {
+        await back(net)
+      }
+      await help.locator('[data-screen="help-list"] [data-article]').first().waitFor({ timeout: 15000 })
+      await waitStack(page, ['pages/main/mine/index', 'pages/others/help/list'])
+      // still signed in, and a screen never opened before shows its records
+      await page.evaluate(() => (window as any).__qv.nav('/pages/main/dealt/index'))
+      await screen(page, 'pages/main/dealt/index').locator('[data-order-id]').first().waitFor({ timeout: 15000 })
+      await waitStack(page, ['pages/main/mine/index', 'pages/others/help/list', 'pages/main/dealt/index'])
+      await page.goBack()
+      await waitStack(page, ['pages/main/mine/index', 'pages/others/help/list'])
+      assert.equal(await help.locator('.qv-page__failed').count(), 0)
+    })
   }
 }
-
-test('started offline, the app shows the empty launch screen and reaches the home tab when the network returns', async () => {
-  const { page } = await h.phone({ offline: true })
-  const net = await network(page)
-  await net.offline()
-  await page.goto(h.base)
-  await page.waitForSelector('[data-screen="launch"]', { state: 'attached' })
-  await page.waitForTimeout(500)
-  assert.deepEqual(await stack(page), ['pages/launch/launch'])
-  assert.equal((await page.locator('[data-screen="launch"]').innerText()).trim(), '')
-  await net.online()
-  await page.locator(`${HOME} .qv-goods`).first().waitFor({ timeout: 15000 })
-  assert.deepEqual(await stack(page), ['pages/main/home/index'])
-  assert.equal(await page.locator('#qv-splash').count(), 0)
-  // the home tab has its texts and its styles
-  await page.locator(HOME).getByText('猜您喜欢').waitFor()
-  assert.equal(await page.locator(`${HOME} .qv-home__bar`).evaluate((el) => getComputedStyle(el).position), 'sticky')
-  // later network changes leave the home tab as it is
-  await page.locator(HOME).evaluate((el) => el.setAttribute('data-kept', '1'))
-  await net.online()
-  await page.waitForTimeout(300)
-  assert.equal(await page.locator(`${HOME}[data-kept="1"]`).count(), 1)
-})
-
-test('a screen whose code could not be fetched offline loads once the network returns', async () => {
-  const { page } = await h.phone()
-  const net = await network(page)
-  await page.goto(h.base)
-  await page.locator(`${HOME} .qv-goods`).first().waitFor({ timeout: 15000 })
-  await net.offline()
-  await page.evaluate(() => (window as any).__qv.nav('/pages/login/index'))
-  const login = page.locator('.qv-page[data-route="pages/login/index"]')
-  await login.getByText('页面加载失败').waitFor()
-  await net.online()
-  await login.locator('[data-screen="login"]').waitFor()
-  assert.equal(await login.locator('.qv-page__failed').count(), 0)
-  // a tap on "重新加载" tries again too
-  await net.offline()
-  await page.evaluate(() => (window as any).__qv.nav('/pages/mall/product/message/message?id=1001'))
-  const evals = page.locator('.qv-page[data-route="pages/mall/product/message/message"]')
-  await evals.getByText('页面加载失败').waitFor()
-  await page.unroute('**/*')
-  await evals.getByRole('button', { name: '重新加载' }).click()
-  await evals.locator('[data-screen="evaluations"]').waitFor()
-})
 
 test('the four tabs switch and keep their state', async () => {
   const { page } = await h.phone()

@@ -45,7 +45,7 @@ test('the home teaser\'s "参观申请" asks for a sign-in, then applies through
   // a name is needed, and a mobile number of "1" and ten digits
   await form.locator('[data-action="apply"]').click()
   await form.getByText('请输入您的姓名').waitFor()
-  await form.locator('[data-field="nickName"] input').fill('赵参观')
+  await form.locator('[data-field="nickName"] input').fill(' 赵参观 ')
   await form.locator('[data-field="mobile"] input').fill('2391234567')
   await form.locator('[data-action="apply"]').click()
   await toasted(p2, '手机号码不正确')
@@ -59,13 +59,16 @@ test('the home teaser\'s "参观申请" asks for a sign-in, then applies through
   const visits = await h.stored('visits')
   assert.deepEqual(
     visits.slice(5).map((v: any) => [v.userId, v.roomId, v.nickName, v.mobile, v.customerName]),
-    [['U1', 'R1', '赵参观', '13912345678', '华东精密采购有限公司']],
+    // as typed
+    [['U1', 'R1', ' 赵参观 ', '13912345678', '华东精密采购有限公司']],
   )
   const records = screen(p2, RECORDS)
   const first = records.locator('[data-room]').first()
   await first.getByText('2025 永康五金博览会线上展厅').waitFor()
   assert.match(await first.locator('[data-row="applied"]').innerText(), /参展报名时间：\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
   assert.equal(await records.locator('[data-room]').count(), 5)
+  // the records too show the main showroom's address
+  assert.equal(new Set(await records.locator('[data-row="place"] dd').allInnerTexts()).size, 1)
   await scrollToBottom(p2, RECORDS)
   await records.locator('[data-list-status="noMore"]').waitFor()
   assert.equal(await records.locator('[data-room]').count(), 6)
@@ -73,14 +76,17 @@ test('the home teaser\'s "参观申请" asks for a sign-in, then applies through
 
 test('the showroom zone pages 10 + 1 running showrooms, "已结束" replaces them, and one exhibitor box is open at a time', async () => {
   const { page } = await h.phone({ storage: await h.session('13800000001') })
+  const mainRoom = page.waitForResponse((r) => r.url().includes('/showRoom/getMainShowRoom'))
   await openRoute(page, h.base, ROOMS)
   const zone = screen(page, ROOMS)
   const cards = zone.locator('[data-room]')
   await cards.nth(9).waitFor({ timeout: 15000 })
   assert.equal(await cards.count(), 10)
-  // every card at its own address
-  const places = await zone.locator('[data-row="place"] dd').allInnerTexts()
-  assert.equal(new Set(places).size, places.length)
+  // every card at the main showroom's address
+  const main = (await (await mainRoom).json()).content
+  const mainAddress = `${main.province}${main.city}${main.district}${main.showLocation}`
+  assert.ok(mainAddress)
+  assert.deepEqual(await zone.locator('[data-row="place"] dd').allInnerTexts(), Array(10).fill(mainAddress))
   await scrollToBottom(page, ROOMS)
   await zone.locator('[data-list-status="noMore"]').waitFor()
   assert.equal(await cards.count(), 11)

@@ -86,11 +86,16 @@ test('a category node opens the store list filtered by it; the sort bar sends as
     ['onShelfDate', 'asc', '1', 'C020103'],
   ])
 
-  // a new search leaves the category: the keyboard's search key runs it
+  // a new search leaves the category: the keyboard's search key starts none, "搜索" runs it
   await list.locator('[data-action="edit"]').click()
   const field = list.locator('[data-field="keyword"]')
   await field.fill('卷尺')
+  const askedBefore = asked.length
   await field.press('Enter')
+  await page.waitForTimeout(300)
+  assert.equal(asked.length, askedBefore)
+  assert.equal(await field.isVisible(), true)
+  await list.locator('[data-action="search"]').click()
   await list.locator('[data-term]', { hasText: '卷尺' }).waitFor()
   await page.waitForFunction(() => document.querySelectorAll('.qv-page:not([style*="none"]) .qv-sorted .qv-goods').length === 6)
   assert.ok((await names()).every((n) => n.includes('卷尺')))
@@ -122,7 +127,7 @@ test('the message board: 19 characters get the length message, 20 are sent and t
   assert.deepEqual(saved.map((m: any) => [m.sellerCode, m.email, m.content, m.platform]), [['F30001', 'buyer@example.com', '一二三四五六七八九十一二三四五六七八九十', 'operator']])
 })
 
-test('following a factory signed out signs in and comes back to it; the follow sticks across a reload', async () => {
+test('following a factory signed out opens the sign-in without a way back; signed in, the follow sticks across a reload', async () => {
   const { page } = await h.phone()
   const seeded = (await h.stored('storeFollows')).U1.map((f: any) => f.storeId)
   await openRoute(page, h.base, `${FACTORY}?id=701&platformType=supplier&code=F30001`)
@@ -130,13 +135,14 @@ test('following a factory signed out signs in and comes back to it; the follow s
   await store.locator('[data-store-header]').waitFor()
   await store.locator('[data-action="follow"]').click()
   await topRoute(page, 'pages/login/index')
+  assert.deepEqual((await stack(page)).at(-1).query, {})
   await signInThroughScreens(h, page, '13800000001')
-  // the app re-launches on this storefront alone
-  await page.waitForFunction((r) => {
+  // a sign-in without a way back ends on the home tab
+  await page.waitForFunction(() => {
     const s = (window as any).__qv.stack()
-    return s.length === 1 && s[0].route === r
-  }, FACTORY)
-  assert.deepEqual((await stack(page))[0].query, { id: '701', platformType: 'supplier', code: 'F30001' })
+    return s.length === 1 && s[0].route === 'pages/main/home/index'
+  })
+  await openRoute(page, h.base, `${FACTORY}?id=701&platformType=supplier&code=F30001`)
   const again = screen(page, FACTORY)
   await again.locator('[data-store-header]').getByText('永康恒达五金制造厂').first().waitFor()
   const star = again.locator('[data-action="follow"]')
@@ -174,7 +180,8 @@ test('a shop and the own store open from a product screen\'s store entry with th
   await shop.locator('[data-store-tree]').getByRole('button', { name: '电工电气' }).click()
   await shop.locator('[data-group-title]', { hasText: '断路器' }).waitFor()
   await shop.locator('[data-tab="2"]').click()
-  assert.equal(await shop.locator('[data-intro="name"]').innerText(), '公司名称：宁波海联五金商行')
+  // the row shows the record's supplierName, which a shop's record leaves empty
+  assert.equal((await shop.locator('[data-intro="name"]').innerText()).trim(), '公司名称：')
   await star.click()
   await page.waitForFunction(() => document.querySelector('.qv-page[data-route="pages/shop/seller/shop"] [data-action="follow"]')?.getAttribute('aria-pressed') === 'false')
   assert.deepEqual((await h.stored('storeFollows')).U1.map((f: any) => f.storeId), followedBefore.filter((id: string) => id !== '601'))

@@ -7,6 +7,8 @@ import { start, hookHistory, hookVisibility } from '@/platform/runtime'
 import { exposeShellHooks } from '@/platform/shell'
 import { launchAddress } from '@/platform/launch'
 import { prefetchScreen } from '@/platform/screens'
+import { prepareDialogs } from '@/platform/dialogs'
+import { whenIdle } from '@/platform/idle'
 import { askBannersEarly } from '@/pages/main/home/banners'
 import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
 import { followLocale } from '@/locale/library'
@@ -41,3 +43,4 @@ if (!first) askBannersEarly()
 hookHistory()
 hookVisibility()
 start()
+whenIdle(prepareDialogs)

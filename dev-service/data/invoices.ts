@@ -11,12 +11,13 @@ import { INVOICE_PLANS } from './invoicing-seed'
 
 export const REJECTED = 2
 
-/** An invoice title as an application keeps it: the title's fields and the invoice kind asked for. */
+/**
+ * An invoice title as an application keeps it: the title's fields, with `invoiceType` holding the invoice kind
+ * asked for ("1" electronic, "2" electronic special, "3" ordinary roll, "4" ordinary), as the buyer sent it.
+ */
 export interface InvoiceInfo extends TitleFields {
   id: string
   orderId: string
-  /** "1" electronic, "2" electronic special, "3" ordinary roll, "4" ordinary. */
-  invoiceKind: string
 }
 
 export interface InvoiceProduct {
@@ -136,7 +137,7 @@ function seedProductInvoices(db: Db): StoredProductInvoice[] {
         productInvoiceStatus: plan.status,
         invoiceUrl: pdf?.fullFilePath ?? '',
         productList: productsOf(s).map((p) => invoiceProduct(p, p.updateCount)),
-        invoiceInfoList: [{ id: nextId('II'), orderId: order.id, ...fields, invoiceKind: plan.kind }],
+        invoiceInfoList: [{ id: nextId('II'), orderId: order.id, ...fields, invoiceType: plan.kind }],
         createDate: s.createDate,
       })
     })

@@ -31,11 +31,11 @@ describe('carrier companies', () => {
 })
 
 describe('a shipment\'s carrier', () => {
-  it('names an own vehicle once, trimmed, and marks the shipment', async () => {
+  it('names an own vehicle once, as typed, and marks the shipment', async () => {
     expect(await create({ ...ownCarrier, carNumber: ' 浙G·12345 ' })).toMatchObject({ success: true })
     expect((await shipment('SG240901-1')).carrierType).toBe(1)
     const bill = (await stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240901-1')
-    expect(bill).toMatchObject({ carrierType: 1, carNumber: '浙G·12345', cardId: '33070219790708345x', customerCode: '' })
+    expect(bill).toMatchObject({ carrierType: 1, carNumber: ' 浙G·12345 ', cardId: '33070219790708345x', customerCode: '' })
     expect(await create(company)).toMatchObject({ success: false, content: '该发货单已选择承运商' })
     const d = await call(buyer, 'POST', '/api/logistics/deliveryNotice/getOrderDetailByDelivery', { id: 'DN240901-1' })
     expect(d.content.sendGoods.carrierType).toBe(1)
@@ -47,15 +47,25 @@ describe('a shipment\'s carrier', () => {
     expect(bill).toMatchObject({ carrierType: 2, customerCode: 'CY0001', customerName: '杭州顺达物流有限公司', carrierCost: '120.5', carNumber: '' })
   })
 
+  it('takes a freight of 0', async () => {
+    expect(await create({ ...company, carrierCost: '0' })).toMatchObject({ success: true })
+    expect((await stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240901-1')).toMatchObject({ carrierType: 2, carrierCost: '0' })
+  })
+
+  it('takes an own carrier whose fields are only spaces, a phone and an ID number of any form', async () => {
+    expect(await create({ ...ownCarrier, billLadingPerson: '  ', phone: '12912345678', cardId: '330702197913083456' })).toMatchObject({ success: true })
+    const bill = (await stored('billsOfLading')).find((b: any) => b.sendGoodsId === 'SG240901-1')
+    expect(bill).toMatchObject({ billLadingPerson: '  ', phone: '12912345678', cardId: '330702197913083456' })
+  })
+
   it.each([
-    ['a phone beginning 12', { ...ownCarrier, phone: '12912345678' }, '请输入正确的电话号码'],
-    ['an ID number with month 13', { ...ownCarrier, cardId: '330702197913083456' }, '请输入正确的身份证'],
-    ['a blank driver', { ...ownCarrier, billLadingPerson: '  ' }, '请输入司机名称'],
+    ['no driver', { ...ownCarrier, billLadingPerson: '' }, '请输入司机名称'],
+    ['no phone', { ...ownCarrier, phone: '' }, '请输入电话'],
     ['no pick-up date', { ...ownCarrier, ladingDate: '' }, '请选择提货日期'],
     ['an unknown carrier', { ...company, customerCode: 'CY9999' }, '请选择承运商'],
     ['a freight of three decimals', { ...company, carrierCost: '10.005' }, '请输入正确的承运商运费'],
     ['a negative freight', { ...company, carrierCost: '-1' }, '请输入正确的承运商运费'],
-    ['a day that does not exist', { ...company, ladingDate: '2030-02-30' }, '请选择交货日期'],
+    ['a day that does not exist', { ...company, ladingDate: '2030-02-30' }, '请选择提货日期'],
     ['no carrier type', { ...ownCarrier, carrierType: 3 }, '请选择承运方式'],
     ['a shipment that already has its carrier', { ...ownCarrier, sendGoodsId: 'SG240901-2' }, '该发货单已选择承运商'],
     ['a received shipment', { ...ownCarrier, sendGoodsId: 'SG240901-3' }, '该发货单已确认收货'],
@@ -78,18 +88,32 @@ describe('the self pick-up bill', () => {
     const bill = await billOf('240903')
     expect(bill).toMatchObject({ orderId: '240903', ladingType: 2, modelType: '厢式货车', count: '8', sendGoodsId: '' })
     expect(await create(pickUp)).toMatchObject({ success: false, content: '该订单已有提货单' })
-    expect(await update({ ...pickUp, id: bill.id, count: '6', name: '我自己写的地址' })).toMatchObject({ success: true })
+    // the update sends the loaded bill's own fields back with the form's
+    expect(await update({ ...bill, count: '6', carNumber: '浙G·99999', ladingType: 2, orderId: '240903' })).toMatchObject({ success: true })
     const after = await billOf('240903')
-    expect(after).toMatchObject({ id: bill.id, count: '6' })
-    expect(after.name).toBeUndefined()
+    expect(after).toEqual({ ...bill, count: '6', carNumber: '浙G·99999' })
     expect((await stored('billsOfLading')).filter((b: any) => b.orderId === '240903')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a pick-up place the buyer wrote itself', { name: '我自己写的地址' }],
+    ['another creation time', { createDate: '2020-01-01 00:00:00' }],
+    ['a shipment named on it', { sendGoodsId: 'SG240901-1' }],
+    ['only the form’s fields and the id', 'form only'],
+  ])('refuses an update that does not carry the bill’s own fields as they are (%s) and writes nothing', async (_n, change) => {
+    await create(pickUp)
+    const bill = await billOf('240903')
+    const before = await stored('billsOfLading')
+    const body = change === 'form only' ? { ...pickUp, id: bill.id } : { ...bill, ...(change as Record<string, unknown>), count: '6', ladingType: 2, orderId: '240903' }
+    expect(await update(body)).toMatchObject({ success: false, content: '提货单已变更，请重新打开' })
+    expect(await stored('billsOfLading')).toEqual(before)
   })
 
   it('refuses to change a bill the seller has fixed', async () => {
     const bill = await billOf('240904')
     expect(bill.name).toBeTruthy()
     const before = await stored('billsOfLading')
-    expect(await update({ ...pickUp, orderId: '240904', id: bill.id })).toMatchObject({ success: false, content: '自提信息已确定，无法修改' })
+    expect(await update({ ...bill, count: '6', ladingType: 2, orderId: '240904' })).toMatchObject({ success: false, content: '自提信息已确定，无法修改' })
     expect(await stored('billsOfLading')).toEqual(before)
   })
 

@@ -1,7 +1,7 @@
 // Bills of lading: the platform's carrier companies, the carrier a buyer names for one shipment (an own vehicle
 // and driver, or a carrier company with its freight), and the self pick-up bill of an order (one per order,
 // changed until the seller fixes it). Only the signed-in buyer's own orders answer; every field is checked as
-// the forms check it.
+// the forms check it, and a freight must be an amount.
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
@@ -28,18 +28,29 @@ const FREIGHT = /^\d+(\.\d{1,2})?$/
 const QUANTITY = /^\d+(\.\d{1,4})?$/
 const CLOSED_STAGES = ['finished', 'close', 'cancel']
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+const raw = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const text = (v: unknown) => raw(v).trim()
 const bodyOf = (req: { body?: unknown }) => (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
 
-/** A required text field, trimmed, of a bounded length. */
-function required(body: Record<string, unknown>, field: string, label: string): string {
-  const value = text(body[field])
+/** A required text field of a bounded length: trimmed, or as sent (a value of spaces then counts as given). */
+function required(body: Record<string, unknown>, field: string, label: string, asSent = false): string {
+  const value = asSent ? raw(body[field]) : text(body[field])
   if (!value) throw new Refused(`请输入${label}`)
   if ([...value].length > TEXT_MAX) throw new Refused(`${label}不能超过${TEXT_MAX}字`)
   return value
 }
 
-/** The person named on a bill: vehicle, name, phone and ID number, checked by the forms' rules. */
+/** A shipment's own carrier: vehicle, driver, phone and ID number as the buyer typed them, each one given. */
+function driver(body: Record<string, unknown>) {
+  return {
+    carNumber: required(body, 'carNumber', '车号', true),
+    billLadingPerson: required(body, 'billLadingPerson', '司机名称', true),
+    phone: required(body, 'phone', '电话', true),
+    cardId: required(body, 'cardId', '身份证', true),
+  }
+}
+
+/** The person who picks up an order: vehicle, name, phone and ID number, checked by the pick-up form's rules. */
 function person(body: Record<string, unknown>, nameLabel: string) {
   const carNumber = required(body, 'carNumber', '车号')
   const billLadingPerson = required(body, 'billLadingPerson', nameLabel)
@@ -67,6 +78,17 @@ function pickUpFields(body: Record<string, unknown>) {
   return { modelType, count, ...who, ladingDate }
 }
 
+export const STALE_BILL = '提货单已变更，请重新打开'
+/** What the pick-up form changes; the kind and the order are named by the request itself. */
+const PICK_UP_EDITED = ['modelType', 'count', 'carNumber', 'billLadingPerson', 'phone', 'cardId', 'ladingDate', 'ladingType', 'orderId']
+
+/** An update carries the bill's own fields as it loaded them: a bill changed since then is not overwritten. */
+function ownFieldsKept(bill: BillOfLading, body: Record<string, unknown>): boolean {
+  const same = (a: unknown, b: unknown) => (a === undefined || a === null ? '' : text(a)) === (b === undefined || b === null ? '' : text(b))
+  const fields = new Set([...Object.keys(bill), ...Object.keys(body)])
+  return [...fields].every((f) => PICK_UP_EDITED.includes(f) || same(bill[f as keyof BillOfLading], body[f]))
+}
+
 /** The signed-in buyer's order that may still have a pick-up bill written. */
 function pickUpOrder(db: Db, u: User, id: unknown): OrderRecord {
   const o = requireOwnOrder(db, u.customerCode, id)
@@ -87,13 +109,13 @@ function carrierBill(db: Db, u: User, body: Record<string, unknown>): BillOfLadi
   const kind = decimalNumber(body.carrierType)
   let fields: Partial<BillOfLading>
   if (kind === 1) {
-    fields = { ...person(body, '司机名称'), ladingDate: date(body, '提货日期') }
+    fields = { ...driver(body), ladingDate: date(body, '提货日期') }
   } else if (kind === 2) {
     const carrier = carriersOf(db).find((c) => c.customerCode === text(body.customerCode))
     if (!carrier) throw new Refused('请选择承运商')
     const carrierCost = text(body.carrierCost)
     if (!FREIGHT.test(carrierCost)) throw new Refused('请输入正确的承运商运费')
-    fields = { customerCode: carrier.customerCode, customerName: carrier.customerName, carrierCost, ladingDate: date(body, '交货日期') }
+    fields = { customerCode: carrier.customerCode, customerName: carrier.customerName, carrierCost, ladingDate: date(body, '提货日期') }
   } else {
     throw new Refused('请选择承运方式')
   }
@@ -136,6 +158,7 @@ const mod: RouteModule = {
       const bill = pickUpBillOf(db(), o.id)
       if (!bill || bill.id !== text(body.id)) throw new Refused('提货单不存在')
       if (bill.name) throw new Refused(FIXED_BILL)
+      if (!ownFieldsKept(bill, body)) throw new Refused(STALE_BILL)
       Object.assign(bill, pickUpFields(body))
       addProcess(o, 'billLading', '买方修改提货单', who(u))
       return ok(null)

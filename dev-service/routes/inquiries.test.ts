@@ -16,6 +16,12 @@ const record = async (tok: string, id: string) => (await detail(tok)).cutRecords
 const board = async (tok: string | null, q = '') => (await call(tok, 'GET', `/api/business/inquiry/list?rows=10&page=1${q}`)).content
 const answer = (over: Record<string, unknown> = {}) => ({ inquiryId: 'Q2001', cutCount: '100', cutPrice: '0.33', cutWarehouseId: 'WH301', sellerRemark: '', sellerFileId: '', ...over })
 const save = (tok: string, b: Record<string, unknown>) => call(tok, 'POST', '/api/business/inquiry/saveCutRecords', b)
+/** The twelve fields the inquiry detail sends to turn a record into an order: the record as shown, amounts as two-decimal texts. */
+const orderFields = async (tok: string, id: string) => {
+  const r = await record(tok, id)
+  const shown = (v: unknown) => (v ? Number(v).toFixed(2) : '')
+  return { baseProductId: r.baseProductId, cutCount: shown(r.cutCount), cutPrice: shown(r.cutPrice), cutWarehouseCode: r.cutWarehouseCode, cutWarehouseName: r.cutWarehouseName, id: r.id, identity: r.identity, inquiryId: r.inquiryId, productId: r.productId, specsId: r.specsId, supplierCode: r.supplierCode, supplierName: r.supplierName }
+}
 const orders = async (tok: string) => (await call(tok, 'POST', '/api/order/order/getBuyerList?page=1&rows=100&', {})).content
 
 describe('the board', () => {
@@ -130,17 +136,18 @@ describe('the buyer’s answer to a record', () => {
     expect((await record(buyer, 'CR3003')).inquiryStatus).toBe('confirm')
   })
 
-  it('makes one order of a confirmed record, from the stored record, listed with the buyer’s orders', async () => {
+  it('makes one order of a confirmed record from the twelve fields the buyer sends, listed with the buyer’s orders', async () => {
     const buyer = await token(BUYER)
     const before = (await orders(buyer)).totalElements
     expect((await call(buyer, 'POST', '/api/order/order/getInquiryOrderPage?page=1&relationId=Q2003&type=1', {})).content).toBe('success')
-    expect((await call(buyer, 'POST', '/api/business/inquiry/createOrder', { id: 'CR3002' })).content).toBe('确盘后才能转订单')
-    expect((await call(await token(SHOP), 'POST', '/api/business/inquiry/createOrder', { id: 'CR3001' })).content).toBe('询盘记录不存在')
+    const sent = await orderFields(buyer, 'CR3001')
+    expect(sent).toMatchObject({ cutCount: '1500.00', cutPrice: '11.80', supplierCode: 'C10002', supplierName: '宁波海联贸易有限公司', identity: 'seller', inquiryId: 'Q2003' })
+    expect((await call(buyer, 'POST', '/api/business/inquiry/createOrder', { ...(await orderFields(buyer, 'CR3002')) })).content).toBe('确盘后才能转订单')
+    expect((await call(await token(SHOP), 'POST', '/api/business/inquiry/createOrder', sent)).content).toBe('询盘记录不存在')
 
-    // the client's price, count and merchant are not taken
-    const r = await call(buyer, 'POST', '/api/business/inquiry/createOrder', { id: 'CR3001', cutCount: '1', cutPrice: '0.01', supplierCode: 'X', supplierName: 'X' })
+    const r = await call(buyer, 'POST', '/api/business/inquiry/createOrder', sent)
     expect(r.success).toBe(true)
-    expect((await call(buyer, 'POST', '/api/business/inquiry/createOrder', { id: 'CR3001' })).content).toBe('该还盘已转订单')
+    expect((await call(buyer, 'POST', '/api/business/inquiry/createOrder', sent)).content).toBe('该还盘已转订单')
 
     const made = (await call(buyer, 'POST', '/api/order/order/getInquiryOrderPage?page=1&relationId=Q2003&type=1', {})).content.content
     expect(made).toHaveLength(1)
@@ -151,6 +158,27 @@ describe('the buyer’s answer to a record', () => {
     expect((await call(buyer, 'GET', `/api/order/order/getById/${made[0].id}`)).content.orderNum).toBe(r.content)
     // someone else's inquiry
     expect((await call(await token(SHOP), 'POST', '/api/order/order/getInquiryOrderPage?page=1&relationId=Q2003&type=1', {})).content).toBe('询盘不存在')
+  })
+})
+
+describe('an order made from a record on other terms', () => {
+  it.each([
+    ['a lower price', { cutPrice: '0.01' }],
+    ['a larger count', { cutCount: '1600.00' }],
+    ['another merchant', { supplierCode: 'C10003', supplierName: '永康恒达五金制造厂', identity: 'supplier' }],
+    ['another warehouse', { cutWarehouseCode: 'X', cutWarehouseName: '别的仓库' }],
+    ['another product', { productId: 'P0', specsId: 'S0' }],
+    ['another inquiry', { inquiryId: 'Q2001' }],
+    ['no price', { cutPrice: undefined }],
+    ['only the record’s id', 'id only'],
+  ])('is refused with %s and makes no order', async (_n, change) => {
+    const buyer = await token(BUYER)
+    const before = (await orders(buyer)).totalElements
+    const fields = await orderFields(buyer, 'CR3001')
+    const sent = change === 'id only' ? { id: fields.id } : { ...fields, ...(change as Record<string, unknown>) }
+    expect(await call(buyer, 'POST', '/api/business/inquiry/createOrder', sent)).toMatchObject({ success: false, content: '还盘信息已变更，请刷新后重试' })
+    expect((await orders(buyer)).totalElements).toBe(before)
+    expect((await call(buyer, 'POST', '/api/order/order/getInquiryOrderPage?page=1&relationId=Q2003&type=1', {})).content).toBe('success')
   })
 })
 
@@ -168,7 +196,8 @@ describe('publishing an inquiry', () => {
     const r = await publish(buyer, open({ fileId: pdf.content.id }))
     expect(r.success).toBe(true)
     const row = (await board(buyer)).content[0]
-    expect(row).toMatchObject({ id: r.content, productName: '镀锌膨胀螺丝 M8', categoryName: '紧固件', unit: '盒', buyerName: '华东精密采购有限公司', isSelf: 'T', status: 'valid', residueDays: '8' })
+    // as sent
+    expect(row).toMatchObject({ id: r.content, productName: ' 镀锌膨胀螺丝 M8 ', categoryName: '紧固件', unit: '盒', buyerName: '华东精密采购有限公司', isSelf: 'T', status: 'valid', residueDays: '8' })
     expect((await board(await token(SHOP))).content[0]).toMatchObject({ id: r.content, isSelf: 'F' })
     const mine = await detail(buyer, r.content)
     expect(mine).toMatchObject({ purchaseNum: 500, inquiryPrice: 0.85, isOpen: true, cutRecords: [] })
@@ -185,15 +214,13 @@ describe('publishing an inquiry', () => {
   })
 
   it.each([
-    ['no product name', { productName: '  ' }, '请输入商品名称'],
+    ['no product name', { productName: '' }, '请输入商品名称'],
     ['an unknown category', { categoryCode: 'X9' }, '请选择所属分类'],
     ['an unknown unit', { unit: '个' }, '请选择单位'],
     ['a quantity of 0', { purchaseNum: '0' }, '请输入正确的采购数量'],
     ['a price of two points', { inquiryPrice: '1.2.3' }, '请输入正确的询盘价格'],
-    ['a ten-digit phone', { phoneNum: '1380000000' }, '手机号码格式不正确，请重新填写'],
-    ['a phone with a country code', { phoneNum: '+8613800000001' }, '手机号码格式不正确，请重新填写'],
-    ['no address', { receiveAddress: ' ' }, '请输入收货地址'],
-    ['a closing day in the past', { endDate: dayFromToday(-1) }, '截止日期不能早于今天'],
+    ['no phone', { phoneNum: '' }, '请输入手机号'],
+    ['no address', { receiveAddress: '' }, '请输入收货地址'],
     ['a day that does not exist', { endDate: '2099-02-30' }, '请选择截止日期'],
     ['someone else’s file', { fileId: 'nope' }, '附件不存在'],
   ])('refuses %s and stores nothing', async (_case, over, message) => {
@@ -201,6 +228,17 @@ describe('publishing an inquiry', () => {
     const r = await publish(buyer, open(over))
     expect(r.content).toBe(message)
     expect((await board(buyer)).totalElements).toBe(14)
+  })
+
+  it.each([
+    ['blanks for the name, the receiver and the address', { productName: '  ', receiver: ' ', receiveAddress: '   ' }],
+    ['a phone text of any form (the create page takes one)', { phoneNum: '0571-87654321 转 8' }],
+    ['a closing day in the past (the publishing form offers any day)', { endDate: dayFromToday(-1) }],
+  ])('takes %s, as sent', async (_n, over) => {
+    const buyer = await token(BUYER)
+    const r = await publish(buyer, open(over))
+    expect(r.success).toBe(true)
+    expect(await detail(buyer, r.content)).toMatchObject(over)
   })
 
   it('takes a closing day of today and needs a session', async () => {

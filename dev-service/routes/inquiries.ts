@@ -7,13 +7,13 @@
 //
 // Who answers is the session's merchant, never the request's: an answer is stamped with the session's customer,
 // names one of its own warehouses and its own uploads, and only an open inquiry of someone else is answered.
-// Refusing, confirming and ordering are the publishing buyer's, and the order is built from the stored record.
+// Refusing, confirming and ordering are the publishing buyer's; an order is built from the terms the buyer sends,
+// which must be those of the confirmed record.
 import type { FastifyRequest } from 'fastify'
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok, paged, pageArgs } from '../lib/envelope'
 import { findFile, idsOf } from '../lib/files'
 import { decimalNumber, isCalendarDate } from '../lib/values'
-import { MOBILE_RULE } from '../../src/utils/account-rules'
 import { findProduct, categoryByCode } from '../data/products'
 import { unitOf } from '../data/dictionary'
 import { addProcess, makeOrder, now, type OrderRecord } from '../data/orders'
@@ -28,7 +28,6 @@ import {
   isOpen,
   nextSeq,
   seedInquiryState,
-  today,
   warehousesOf,
   type StoredCutRecord,
   type StoredInquiry,
@@ -42,6 +41,7 @@ export const ANSWER_FILES = 3
 export const ANSWER_FILE_BYTES = 5 * 1024 * 1024
 const REMARK_MAX = 200
 const INQUIRY_FILES = 3
+const PHONE_MAX = 30
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -98,9 +98,9 @@ function ownFiles(db: Db, u: User, value: unknown, most: number, maxBytes = 0): 
   return ids
 }
 
-/** A text of the request, trimmed, at most `max` characters. */
+/** A text of the request as sent (blanks are a value), at most `max` characters. */
 function field(b: Record<string, unknown>, name: string, max: number, label: string): string {
-  const v = text(b[name]).trim()
+  const v = text(b[name])
   if (v.length > max) throw new Refused(`${label}不能超过${max}个字`)
   return v
 }
@@ -161,13 +161,14 @@ function publish(db: Db, u: User, b: Record<string, unknown>): StoredInquiry {
   if (purchaseNum === null) throw new Refused('请输入正确的采购数量')
   const inquiryPrice = positiveAmount(b.inquiryPrice)
   if (inquiryPrice === null) throw new Refused('请输入正确的询盘价格')
-  const phoneNum = text(b.phoneNum).trim()
-  if (!MOBILE_RULE.test(phoneNum)) throw new Refused('手机号码格式不正确，请重新填写')
+  // the create page takes a phone text of any form, so only a given one is required
+  const phoneNum = field(b, 'phoneNum', PHONE_MAX, '联系电话')
+  if (!phoneNum) throw new Refused('请输入手机号')
   const receiveAddress = field(b, 'receiveAddress', 100, '收货地址')
   if (!receiveAddress) throw new Refused('请输入收货地址')
+  // any day, a past one too: such an inquiry is closed from the start
   const endDate = text(b.endDate).trim()
   if (!isCalendarDate(endDate)) throw new Refused('请选择截止日期')
-  if (endDate < today()) throw new Refused('截止日期不能早于今天')
   const n = nextSeq(db, 'inquiry')
   const q = inquiryRecord({
     id: `Q${3000 + n}`,
@@ -240,7 +241,41 @@ function saveAnswer(db: Db, u: User, b: Record<string, unknown>): StoredCutRecor
 }
 
 /** The order of a confirmed record: the record's product, quantity, price and merchant, for the buyer. */
-function orderFromRecord(db: Db, u: User, q: StoredInquiry, r: StoredCutRecord): InquiryOrder {
+/** The confirmed terms an order is made on, as the buyer sends them. */
+interface OrderTerms {
+  productName: string
+  unit: string
+  cutCount: number
+  cutPrice: number
+  cutWarehouseName: string
+  supplierCode: string
+  supplierName: string
+  identity: string
+}
+
+/** The fields of "转订单" that name the record's product, merchant and warehouse, sent as the record holds them. */
+const ORDER_NAMES = ['inquiryId', 'baseProductId', 'productId', 'specsId', 'supplierCode', 'supplierName', 'identity', 'cutWarehouseCode', 'cutWarehouseName'] as const
+
+/**
+ * The terms of the order the buyer sends: every naming field and the offered count and price (two-decimal texts)
+ * must be those of the confirmed record, so an order is never made on terms the merchant did not offer.
+ */
+function orderTerms(r: StoredCutRecord, b: Record<string, unknown>): OrderTerms {
+  const changed = ORDER_NAMES.some((f) => text(b[f]) !== text(r[f])) || decimalNumber(b.cutCount) !== r.cutCount || decimalNumber(b.cutPrice) !== r.cutPrice
+  if (changed) throw new Refused('还盘信息已变更，请刷新后重试')
+  return {
+    productName: r.productName,
+    unit: r.unit,
+    cutCount: decimalNumber(b.cutCount) as number,
+    cutPrice: decimalNumber(b.cutPrice) as number,
+    cutWarehouseName: text(b.cutWarehouseName),
+    supplierCode: text(b.supplierCode),
+    supplierName: text(b.supplierName),
+    identity: text(b.identity),
+  }
+}
+
+function orderFromRecord(db: Db, u: User, q: StoredInquiry, r: OrderTerms): InquiryOrder {
   const n = nextSeq(db, 'order')
   const day = now().slice(0, 10).replace(/-/g, '')
   const seller = { sellerCode: r.supplierCode, sellerName: r.supplierName, sellerPlatformType: r.identity === 'supplier' ? ('supplier' as const) : r.identity === 'operator' ? ('operator' as const) : ('seller' as const) }
@@ -249,7 +284,7 @@ function orderFromRecord(db: Db, u: User, q: StoredInquiry, r: StoredCutRecord):
     buyerCode: u.customerCode,
     buyerName: u.customerName,
     ...seller,
-    lines: [{ productName: r.productName, unit: q.unitName || r.unit, count: Number(r.cutCount), invoicePrice: Number(r.cutPrice).toFixed(2) }],
+    lines: [{ productName: r.productName, unit: q.unitName || r.unit, count: r.cutCount, invoicePrice: r.cutPrice.toFixed(2) }],
     deliverWarehouseName: r.cutWarehouseName,
     remark: `询盘 ${q.inquiryNum} 转订单`,
   })
@@ -322,10 +357,11 @@ const mod: RouteModule = {
 
     app.post('/api/business/inquiry/createOrder', async (req) => {
       const u = user(req)
-      const { q, r } = ownRecord(db(), u, body(req).id)
+      const b = body(req)
+      const { q, r } = ownRecord(db(), u, b.id)
       if (r.inquiryStatus !== 'confirm') throw new Refused('确盘后才能转订单')
       if (r.orderId) throw new Refused('该还盘已转订单')
-      const order = orderFromRecord(db(), u, q, r)
+      const order = orderFromRecord(db(), u, q, orderTerms(r, b))
       r.orderId = order.id
       return ok(order.orderNum)
     })

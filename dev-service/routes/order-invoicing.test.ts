@@ -63,11 +63,11 @@ describe('invoiceable statements and invoices', () => {
     const groups = await history('240707')
     expect(Object.keys(groups)).toEqual(['KP240707-1', 'KP240707-2'])
     const [issued] = groups['KP240707-1']
-    expect(issued).toMatchObject({ productInvoiceStatus: 4, invoiceInfoList: [{ companyName: '永康恒达五金制造厂', invoiceType: '1', invoiceKind: '1' }] })
+    expect(issued).toMatchObject({ productInvoiceStatus: 4, invoiceInfoList: [{ companyName: '永康恒达五金制造厂', invoiceType: '1' }] })
     const pdf = await inject({ method: 'GET', url: issued.invoiceUrl, headers: { 'x-token': buyer } })
     expect(pdf.statusCode).toBe(200)
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
-    expect(groups['KP240707-2'][0]).toMatchObject({ productInvoiceStatus: 1, invoiceUrl: '', invoiceInfoList: [{ invoiceType: '2', invoiceKind: '4' }] })
+    expect(groups['KP240707-2'][0]).toMatchObject({ productInvoiceStatus: 1, invoiceUrl: '', invoiceInfoList: [{ companyName: '李厂长', invoiceType: '4' }] })
     expect(Object.values(await history('240706')).map((g) => g[0].productInvoiceStatus)).toEqual([2, 3])
   })
 })
@@ -81,12 +81,13 @@ describe('the invoicing application', () => {
     const page = await invoiceable('240705')
     const chosen = [page[1], page[2]].map(asChosen)
     const [title] = await titles()
-    const info = [{ ...title, orderId: '240705', invoiceKind: '3' }]
+    // handed over by the title screen with invoiceType "1", which the application replaces by the kind
+    const info = [{ ...title, orderId: '240705', invoiceType: '3' }]
     return { invoiceInfoList: change.titles ? change.titles(info) : info, productInvoiceList: change.statements ? change.statements(chosen, page) : chosen }
   }
   const apply = async (body: unknown) => call(buyer, 'POST', '/api/logistics/productInvoice/batchSaveInvoice', body)
 
-  it('stores one application: amounts from its own prices, the title’s type kept beside the kind', async () => {
+  it('stores one application: amounts from its own prices, the kind in each title’s invoiceType', async () => {
     const body = await application({
       statements: (s) => s.map((x, i) => ({ ...x, totalUpdateAmountMoney: '0.01', productList: x.productList.map((p: any) => ({ ...p, invoiceCount: i ? '2.5' : 10, tempAmount: '0.01' })) })),
     })
@@ -98,11 +99,21 @@ describe('the invoicing application', () => {
       [0, 10, '450.00'],
       [0, 2.5, '112.50'],
     ])
-    expect(made[0].invoiceInfoList).toEqual([expect.objectContaining({ companyName: '永康恒达五金制造厂', invoiceType: '1', invoiceKind: '3' })])
+    expect(made[0].invoiceInfoList).toEqual([expect.objectContaining({ companyName: '永康恒达五金制造厂', invoiceType: '3' })])
+    expect(made[0].invoiceInfoList[0]).not.toHaveProperty('invoiceKind')
     expect((await invoiceable('240705')).filter((s) => s.isChosed)).toHaveLength(3)
     expect(await order('240705')).toMatchObject({ buyerWaitInvoiceCount: 14 })
     // the same statements again: refused
     expect(await apply(body)).toMatchObject({ success: false, content: '对账单已申请开票' })
+  })
+
+  it('takes a personal title handed over as "1", stored with the kind asked for', async () => {
+    const personal = (await titles()).find((t) => t.invoiceType === '2')
+    expect(personal).toMatchObject({ id: 'IT3003', companyName: '李厂长', taxNum: '' })
+    const body = await application({ titles: () => [{ ...personal, invoiceType: '4', orderId: '240705' }] })
+    expect(await apply(body)).toMatchObject({ success: true })
+    const made = (await history('240705'))['KP240705-2']
+    expect(made[0].invoiceInfoList).toEqual([expect.objectContaining({ companyName: '李厂长', taxNum: '', tel: '13800000003', invoiceType: '4' })])
   })
 
   it('answers a retry with the same request id as the first time, applying once', async () => {
@@ -117,8 +128,11 @@ describe('the invoicing application', () => {
   it.each([
     ['no title', { titles: () => [] }, '请选择发票信息'],
     ['no statement', { statements: () => [] }, '请选择对账单'],
-    ['an unknown kind', { titles: (t: any[]) => t.map((x) => ({ ...x, invoiceKind: '5' })) }, '请选择发票类型'],
-    ['a title with a bad tax number', { titles: (t: any[]) => t.map((x) => ({ ...x, taxNum: 'X' })) }, '请输入正确的纳税人识别号'],
+    ['an unknown kind', { titles: (t: any[]) => t.map((x) => ({ ...x, invoiceType: '5' })) }, '请选择发票类型'],
+    ['a kind sent apart from invoiceType', { titles: (t: any[]) => t.map((x) => ({ ...x, invoiceType: '1', invoiceKind: '3' })).map(({ invoiceType: _t, ...x }) => x) }, '请选择发票类型'],
+    ['a title changed since it was chosen', { titles: (t: any[]) => t.map((x) => ({ ...x, taxNum: 'X' })) }, '发票信息已变更，请重新选择'],
+    ['someone else’s title', { titles: (t: any[]) => t.map((x) => ({ ...x, id: 'IT1001' })) }, '发票信息不存在'],
+    ['a title without its id', { titles: (t: any[]) => t.map(({ id: _id, ...x }) => x) }, '发票信息不存在'],
     ['titles of two orders', { titles: (t: any[]) => [...t, { ...t[0], orderId: '240706' }] }, '发票信息所属订单不一致'],
     ['someone else’s order', { titles: (t: any[]) => t.map((x) => ({ ...x, orderId: '240616' })) }, '订单不存在'],
     ['a statement chosen twice', { statements: (s: any[]) => [s[0], s[0]] }, '对账单重复'],
@@ -142,16 +156,25 @@ describe('the invoicing application', () => {
 })
 
 describe('a rejected invoice', () => {
-  it('is deleted once, by its own id, on an order whose invoicing was rejected; the order is no longer rejected', async () => {
+  it('is deleted once, named by its statement’s id, on an order whose invoicing was rejected; the order is no longer rejected', async () => {
     const [rejected, issuing] = Object.values(await history('240706')).map((g) => g[0])
-    expect(await call(buyer, 'GET', `/api/logistics/productInvoice/delete/${issuing.id}`)).toMatchObject({ success: false, content: '只能删除被驳回的商品发票' })
-    expect(await call(other, 'GET', `/api/logistics/productInvoice/delete/${rejected.id}`)).toMatchObject({ success: false, content: '订单不存在' })
+    const del = (id: string, tok = buyer) => call(tok, 'GET', `/api/logistics/productInvoice/delete/${id}`)
+    expect(await del(issuing.accountStatementId)).toMatchObject({ success: false, content: '只能删除被驳回的商品发票' })
+    expect(await del(issuing.id)).toMatchObject({ success: false, content: '只能删除被驳回的商品发票' })
+    expect(await del(rejected.accountStatementId, other)).toMatchObject({ success: false, content: '订单不存在' })
     expect((await call(buyer, 'GET', `/api/logistics/invoiceInfo/getInvoiceInfoByOrderId/240706`)).content.map((t: any) => t.companyName)).toEqual(['永康恒达五金销售分公司', '永康恒达五金制造厂'])
-    expect(await call(buyer, 'GET', `/api/logistics/productInvoice/delete/${rejected.id}`)).toMatchObject({ success: true })
+    expect(await del(rejected.accountStatementId)).toMatchObject({ success: true })
     expect(Object.values(await history('240706')).map((g) => g[0].id)).toEqual([issuing.id])
     expect((await call(buyer, 'GET', `/api/logistics/invoiceInfo/getInvoiceInfoByOrderId/240706`)).content.map((t: any) => t.companyName)).toEqual(['永康恒达五金制造厂'])
     expect(await order('240706')).toMatchObject({ status: '', buyerWaitInvoiceCount: 1 })
-    expect(await call(buyer, 'GET', `/api/logistics/productInvoice/delete/${rejected.id}`)).toMatchObject({ success: false, content: '商品发票不存在' })
+    expect(await del(rejected.accountStatementId)).toMatchObject({ success: false, content: '商品发票不存在' })
+    expect(await del(rejected.id)).toMatchObject({ success: false, content: '商品发票不存在' })
+  })
+
+  it('is deleted by its own id as well', async () => {
+    const [rejected] = Object.values(await history('240706')).map((g) => g[0])
+    expect(await call(buyer, 'GET', `/api/logistics/productInvoice/delete/${rejected.id}`)).toMatchObject({ success: true })
+    expect(Object.values(await history('240706')).map((g) => g[0].productInvoiceStatus)).toEqual([3])
   })
 })
 

@@ -7,7 +7,7 @@ import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
 import { addProcess, requireOwnOrder, setStatus, type OrderRecord } from '../data/orders'
 import { statementsOf, type AccountStatement } from '../data/statements'
-import { checkedTitle } from '../data/invoice-titles'
+import { ownTitle, type TitleFields } from '../data/invoice-titles'
 import {
   INVOICE_KINDS,
   REJECTED,
@@ -56,6 +56,27 @@ function afterAnswer(db: Db, o: OrderRecord): void {
 function shownInvoice(pi: StoredProductInvoice) {
   const { orderId: _order, group: _group, ...rest } = pi
   return structuredClone(rest)
+}
+
+/** The title fields an application carries, as the buyer's records hold them. */
+const TITLE_FIELDS = ['companyName', 'taxNum', 'openBank', 'accountNum', 'tel', 'address', 'contactPerson', 'contactPhone'] as const
+
+/**
+ * A title of an application: one of the buyer's own titles, or one an earlier application of this order used,
+ * sent with the fields that record holds.
+ */
+function appliedTitle(db: Db, u: User, o: OrderRecord, sent: Record<string, unknown>): Omit<TitleFields, 'invoiceType'> {
+  const id = text(sent.id)
+  const record: Partial<TitleFields> | undefined =
+    ownTitle(db, u.customerCode, id) ??
+    productInvoicesOf(db)
+      .filter((pi) => pi.orderId === o.id)
+      .flatMap((pi) => pi.invoiceInfoList)
+      .find((info) => info.id === id)
+  if (!id || !record) throw new Refused('发票信息不存在')
+  const fields = Object.fromEntries(TITLE_FIELDS.map((f) => [f, text(record[f])])) as Omit<TitleFields, 'invoiceType'>
+  if (TITLE_FIELDS.some((f) => f in sent && text(sent[f]) !== fields[f])) throw new Refused('发票信息已变更，请重新选择')
+  return fields
 }
 
 /** The quantities to invoice, one per product of the statement, checked against what was received. */
@@ -130,9 +151,10 @@ const mod: RouteModule = {
       if (o.stage !== 'invoice' || o.invoiceStatus === 'allInvoice') throw new Refused('当前订单状态不可申请开票')
 
       const infos = titles.map((t): Omit<InvoiceInfo, 'id'> => {
-        const kind = text(t?.invoiceKind)
+        // on an application the title's invoiceType carries the invoice kind
+        const kind = text(t?.invoiceType)
         if (!INVOICE_KINDS.includes(kind)) throw new Refused('请选择发票类型')
-        return { orderId: o.id, ...checkedTitle(t ?? {}), invoiceKind: kind }
+        return { orderId: o.id, ...appliedTitle(db(), u, o, t ?? {}), invoiceType: kind }
       })
       const seen = new Set<string>()
       const invoices = wanted.map((w) => {
@@ -167,16 +189,18 @@ const mod: RouteModule = {
       return ok(null)
     }))
 
-    // A rejected invoice of an order whose invoicing was rejected.
+    // The rejected invoice of a statement, on an order whose invoicing was rejected. The order detail names the
+    // statement; the invoice's own id is taken as well.
     app.get('/api/logistics/productInvoice/delete/:id', async (req) => {
       const u = user(req)
       const id = (req.params as { id: string }).id
-      const pi = productInvoicesOf(db()).find((x) => x.id === id)
-      if (!pi) throw new Refused('商品发票不存在')
-      const o = requireOwnOrder(db(), u.customerCode, pi.orderId)
+      const named = productInvoicesOf(db()).filter((x) => x.accountStatementId === id || x.id === id)
+      if (!named.length) throw new Refused('商品发票不存在')
+      const o = requireOwnOrder(db(), u.customerCode, named[0].orderId)
       if (o.status !== 'invoiceReject') throw new Refused('当前订单不可删除商品发票')
-      if (pi.productInvoiceStatus !== REJECTED) throw new Refused('只能删除被驳回的商品发票')
-      db().productInvoices = productInvoicesOf(db()).filter((x) => x !== pi)
+      const rejected = named.filter((x) => x.orderId === o.id && x.productInvoiceStatus === REJECTED)
+      if (!rejected.length) throw new Refused('只能删除被驳回的商品发票')
+      db().productInvoices = productInvoicesOf(db()).filter((x) => !rejected.includes(x))
       if (!productInvoicesOf(db()).some((x) => x.orderId === o.id && x.productInvoiceStatus === REJECTED)) o.status = ''
       o.buyerWaitInvoiceCount = waitingForInvoice(db(), o.id)
       return ok(null)

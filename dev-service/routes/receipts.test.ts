@@ -76,11 +76,19 @@ describe('received counts', () => {
     expect(JSON.parse(shipment.productInfo)[0]).toMatchObject({ sendGoodsCount: 11, receiveGoodsCount: 10.5, count: 20 })
   })
 
+  it('takes a count above what the batch shipped, and the stepper’s lower bound', async () => {
+    const d = await firstNotice()
+    const line = d.orderVo.orderDetailVos[0]
+    expect(line.sendGoodsCount).toBe('5,4,2')
+    expect(await save({ deliveryNoticeId: d.deliveryNotice.id, orderDetailId: line.id, receiveGoodsCount: '6.0000,0.001,2' })).toMatchObject({ success: true })
+    expect((await notice(d.deliveryNotice.id)).orderVo.orderDetailVos[0].receiveGoodsCount).toBe('6,0.001,2')
+  })
+
   it.each([
-    ['more than was shipped', { receiveGoodsCount: '5,5,2' }, '第2批收货数量须在0到4之间'],
-    ['a negative count', { receiveGoodsCount: '-1,3,2' }, '第1批收货数量须在0到5之间'],
-    ['a count in another form', { receiveGoodsCount: '5,1e0,2' }, '第2批收货数量须在0到4之间'],
-    ['five decimals', { receiveGoodsCount: '5,3.00001,2' }, '第2批收货数量须在0到4之间'],
+    ['a negative count', { receiveGoodsCount: '-1,3,2' }, '第1批收货数量有误'],
+    ['a count in another form', { receiveGoodsCount: '5,1e0,2' }, '第2批收货数量有误'],
+    ['five decimals', { receiveGoodsCount: '5,3.00001,2' }, '第2批收货数量有误'],
+    ['no count', { receiveGoodsCount: '5,,2' }, '第2批收货数量有误'],
     ['fewer counts than batches', { receiveGoodsCount: '5,3' }, '收货数量与批次不符'],
     ['a line of another notice', { orderDetailId: 'L0' }, '该商品不在此发货单中'],
   ])('refuses %s and keeps the counts', async (_n, change, message) => {

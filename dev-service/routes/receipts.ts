@@ -9,7 +9,6 @@ import { findFile, idsOf, isPictureFile } from '../lib/files'
 import { addProcess, now, requireOwnOrder, type OrderRecord } from '../data/orders'
 import {
   carrierBillOf,
-  countText,
   noticeOfShipment,
   noticeOrderLines,
   noticesOf,
@@ -62,7 +61,10 @@ function shipmentRow(db: Db, o: OrderRecord, s: Shipment) {
   }
 }
 
-/** The received counts of a line's batches: one plain decimal per batch, from 0 to what was shipped. */
+/**
+ * The received counts of a line's batches: one plain decimal per batch, 0 or more. A batch may be counted above
+ * what was shipped (the buyer counts what arrived).
+ */
 function receivedCounts(n: DeliveryNotice, orderDetailId: unknown, sent: unknown): { counts: number[]; line: DeliveryNotice['lines'][number] } {
   const line = n.lines.find((l) => l.orderDetailId === text(orderDetailId))
   if (!line) throw new Refused('该商品不在此发货单中')
@@ -70,8 +72,7 @@ function receivedCounts(n: DeliveryNotice, orderDetailId: unknown, sent: unknown
   if (pieces.length !== line.batches.length) throw new Refused('收货数量与批次不符')
   const counts = pieces.map((p, i) => {
     const value = decimalNumber(p)
-    const shipped = line.batches[i].sendCount
-    if (!COUNT.test(p) || value === null || value < 0 || value > shipped) throw new Refused(`第${i + 1}批收货数量须在0到${countText(shipped)}之间`)
+    if (!COUNT.test(p) || value === null || value < 0 || value > Number.MAX_SAFE_INTEGER) throw new Refused(`第${i + 1}批收货数量有误`)
     return value
   })
   return { counts, line }

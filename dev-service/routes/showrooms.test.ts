@@ -78,7 +78,7 @@ describe('exhibitors', () => {
 })
 
 describe('visit applications', () => {
-  it('keeps an application among the buyer\'s records, newest first, five a page', async () => {
+  it('keeps an application as typed among the buyer\'s records, newest first, five a page', async () => {
     const tok = await token()
     expect((await records(tok)).content).toMatchObject({ totalElements: 5 })
     expect((await apply(tok, { nickName: '  李四  ', customerName: '' })).success).toBe(true)
@@ -86,7 +86,7 @@ describe('visit applications', () => {
     expect(page1.content.totalElements).toBe(6)
     expect(page1.content.content).toHaveLength(5)
     const newest = page1.content.content[0]
-    expect(newest).toMatchObject({ roomId: 'R1', roomName: '2025 永康五金博览会线上展厅', nickName: '李四', customerName: '', controlCondition: '0', city: '金华市' })
+    expect(newest).toMatchObject({ roomId: 'R1', roomName: '2025 永康五金博览会线上展厅', nickName: '  李四  ', customerName: '', controlCondition: '0', city: '金华市' })
     expect(newest).not.toHaveProperty('showName')
     expect(newest.createDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect((await records(tok, 2)).content.content.map((v: any) => v.id)).toEqual(['V1'])
@@ -105,7 +105,7 @@ describe('visit applications', () => {
   })
 
   it.each([
-    ['an empty name', { nickName: '   ' }, '请输入您的姓名'],
+    ['an empty name', { nickName: '' }, '请输入您的姓名'],
     ['a name of 21 characters', { nickName: '一'.repeat(21) }, '姓名长度在 1 到 20 个字符'],
     ['no mobile', { mobile: '' }, '请输入您的手机号码'],
     ['a mobile beginning with 2', { mobile: '21234567890' }, '手机号码不正确'],

@@ -17,14 +17,15 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 /** The application as received, checked field by field in the form's order. */
+/** The application as the form sends it, checked by the form's rules on the values as typed. */
 function checkedApplication(b: Record<string, unknown>): Pick<VisitRecord, 'nickName' | 'mobile' | 'customerName' | 'roomId'> {
-  const nickName = text(b.nickName).trim()
+  const nickName = text(b.nickName)
   if (!nickName) throw new Refused(VISIT_MESSAGES.nameRequired)
   if (visitLength(nickName) > VISIT_NAME_MAX) throw new Refused(VISIT_MESSAGES.nameLength)
-  const mobile = text(b.mobile).trim()
+  const mobile = text(b.mobile)
   if (!mobile) throw new Refused(VISIT_MESSAGES.mobileRequired)
   if (!VISIT_MOBILE_RULE.test(mobile)) throw new Refused(VISIT_MESSAGES.mobileWrong)
-  const customerName = text(b.customerName).trim()
+  const customerName = text(b.customerName)
   if (visitLength(customerName) > VISIT_COMPANY_MAX) throw new Refused(`企业名称不能超过 ${VISIT_COMPANY_MAX} 个字符`)
   const roomId = text(b.roomId)
   if (!roomId) throw new Refused(VISIT_MESSAGES.noShowroom)

@@ -1094,11 +1094,23 @@ export default {
   // Inspection moment in the past; a screen whose data could not be loaded.
   'index.msg-inspection-time-past': 'The inspection time cannot be earlier than now',
   'index.msg-load-failed': 'Loading failed, tap to try again',
+  // A screen whose code could not be fetched.
+  'index.msg-page-failed': 'The page could not be loaded',
+  'index.reload': 'Reload',
   // Receipt and bill-of-lading checks: the freight's form, the pick-up date, a bill not loaded, pictures uploading.
   'index.msg-freight-correct': 'Please enter a valid carrier fee (at most two decimals)',
   'index.msg-pickup-date-past': 'The pick-up date cannot be before today',
   'index.msg-bill-not-loaded': 'The bill of lading could not be loaded, please try again',
   'index.msg-uploading': 'Pictures are still uploading, please wait',
+  // The document viewer: its bar, a PDF that cannot be read, turning pages and zooming.
+  'index.doc-close': 'Close',
+  'index.doc-download': 'Download',
+  'index.doc-cannot-show': 'This file cannot be shown here; download it to open it',
+  'index.doc-unreadable': 'This file cannot be read; download it to open it',
+  'index.doc-page-prev': 'Previous page',
+  'index.doc-page-next': 'Next page',
+  'index.doc-zoom-out': 'Zoom out',
+  'index.doc-zoom-in': 'Zoom in',
   // The load-more footer of the paged lists.
   'index.list-more': 'Pull up for more',
   'index.list-loading': 'Loading...',

@@ -1100,11 +1100,23 @@ export default {
   // Inspection moment in the past; a screen whose data could not be loaded.
   'index.msg-inspection-time-past': '验货时间不能早于当前时间',
   'index.msg-load-failed': '加载失败，点击重试',
+  // A screen whose code could not be fetched.
+  'index.msg-page-failed': '页面加载失败',
+  'index.reload': '重新加载',
   // Receipt and bill-of-lading checks: the freight's form, the pick-up date, a bill not loaded, pictures uploading.
   'index.msg-freight-correct': '请输入正确的承运商运费（最多两位小数）',
   'index.msg-pickup-date-past': '提货日期不能早于今天',
   'index.msg-bill-not-loaded': '提货单未能加载，请稍后重试',
   'index.msg-uploading': '图片上传中，请稍候',
+  // The document viewer: its bar, a PDF that cannot be read, turning pages and zooming.
+  'index.doc-close': '关闭',
+  'index.doc-download': '下载',
+  'index.doc-cannot-show': '无法预览此文件，请下载后查看',
+  'index.doc-unreadable': '无法读取此文件，请下载后查看',
+  'index.doc-page-prev': '上一页',
+  'index.doc-page-next': '下一页',
+  'index.doc-zoom-out': '缩小',
+  'index.doc-zoom-in': '放大',
   // The load-more footer of the paged lists.
   'index.list-more': '上拉显示更多',
   'index.list-loading': '正在加载...',

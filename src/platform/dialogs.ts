@@ -15,6 +15,14 @@ function vant(): Promise<Controls> {
   return controls
 }
 
+/**
+ * Fetches the controls ahead, once the app is idle: a toast is most needed when the network is gone, and a browser
+ * that keeps a failed module would then never show one in this document.
+ */
+export function prepareDialogs(): void {
+  vant().catch(() => undefined)
+}
+
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {

@@ -2,6 +2,9 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDocument, documentLog, kindOf, openDocument, viewerState } from './documents'
 
+const pdf = vi.hoisted(() => ({ openPdf: vi.fn(() => new Promise(() => {})) }))
+vi.mock('./pdf', () => ({ openPdf: pdf.openPdf, isCancelled: () => false }))
+
 afterEach(() => {
   closeDocument()
   vi.restoreAllMocks()
@@ -9,7 +12,7 @@ afterEach(() => {
 
 /** The file behind a local path, as a blob of the given type. */
 function serve(type: string, text = '%PDF-1.4 x') {
-  const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob([text], { type })))
+  const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Blob([text], { type })))
   const made: Blob[] = []
   vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
     made.push(b as Blob)
@@ -20,15 +23,18 @@ function serve(type: string, text = '%PDF-1.4 x') {
 }
 
 describe('openDocument', () => {
-  it('shows a PDF full screen with its name and a download link, always as a PDF whatever the download claimed', async () => {
-    const { made } = serve('text/html')
+  it('shows a PDF full screen, drawn in the app, with its name and a download link, always as a PDF whatever the download claimed', async () => {
+    const { made, fetched } = serve('text/html')
     const onClose = vi.fn()
     await openDocument({ filePath: 'blob:download/1', fileType: 'PDF', fileName: '合同.pdf', onClose })
     await nextTick()
     const viewer = document.querySelector('[data-doc-viewer]') as HTMLElement
     expect(viewer.dataset.kind).toBe('pdf')
     expect(made[0].type).toBe('application/pdf')
-    expect(viewer.querySelector('iframe')!.getAttribute('src')).toBe('blob:view/1')
+    // the pages are drawn from the retyped copy, never framed
+    expect(viewer.querySelector('iframe')).toBeNull()
+    expect(viewer.querySelector('[data-pdf]')).not.toBeNull()
+    expect(fetched.mock.calls.map(([u]) => u)).toEqual(['blob:download/1', 'blob:view/1'])
     const link = viewer.querySelector('[data-doc-download]') as HTMLAnchorElement
     expect([link.getAttribute('href'), link.getAttribute('download')]).toEqual(['blob:view/1', '合同.pdf'])
     expect(documentLog.at(-1)).toMatchObject({ fileName: '合同.pdf', fileType: 'pdf' })

@@ -1,7 +1,8 @@
 // How the app was opened: the start address, and being brought up again by another app ("newintent").
 import { findRoute, ENTRY_ROUTE } from '@/config/pages'
+import { takeRestoredStack } from './code-recovery'
 
-let startAddress: string | null | undefined
+let startStack: string[] | undefined
 
 /** The screen address ("/route?query") an address-bar hash names: a page-table route other than the entry, or null. */
 export function addressOfHash(hash: string): string | null {
@@ -12,15 +13,28 @@ export function addressOfHash(hash: string): string | null {
   return entry && entry.path !== ENTRY_ROUTE ? '/' + address.replace(/^\/+/, '') : null
 }
 
-/** The route named by the address the app was opened with (a page-table route other than the entry), or null. */
+/**
+ * The screens the app opens once launched, bottom first: those written down before a reload in place, else the
+ * route named by the address the app was opened with (a page-table route other than the entry), else none.
+ */
+export function launchStack(): string[] {
+  if (startStack) return startStack
+  if (typeof window === 'undefined') return (startStack = [])
+  const restored = takeRestoredStack()
+    ?.map((a) => addressOfHash('#' + a))
+    .filter((a): a is string => !!a)
+  const opened = addressOfHash(window.location.hash)
+  startStack = restored?.length ? restored : opened ? [opened] : []
+  return startStack
+}
+
+/** The screen the app shows once launched (the top of `launchStack`), or null for the home tab. */
 export function launchAddress(): string | null {
-  if (startAddress !== undefined) return startAddress
-  startAddress = typeof window === 'undefined' ? null : addressOfHash(window.location.hash)
-  return startAddress
+  return launchStack().at(-1) ?? null
 }
 
 export function resetLaunchAddress(): void {
-  startAddress = undefined
+  startStack = undefined
 }
 
 export interface NewIntent {

@@ -148,6 +148,11 @@ function addressOf(page: PageInstance): string {
   return '#/' + page.route + (page.search ? '?' + page.search : '')
 }
 
+/** The open screens' addresses ("/route?query"), bottom first. */
+export function stackAddresses(): string[] {
+  return state.stack.map((p) => addressOf(p).slice(1))
+}
+
 function syncAddress(): void {
   if (typeof window === 'undefined' || !historyHooked) return
   const top = topPage()

@@ -114,4 +114,61 @@ describe('the WeChat payment request', () => {
     await expect(requestPayment(PAYMENT)).rejects.toEqual({ errMsg: 'requestPayment:fail 支付请求不存在' })
     expect(cashierState.open).toBe(false)
   })
+
+  it('belongs to the screen that asked: leaving it cancels the sheet as "取消" does, and confirms nothing', async () => {
+    rt.push('/pages/mall/pay/pay?final=margin')
+    const asked = wechatServer({ '/wechat/pay/prepay': facts })
+    const paid = requestPayment(PAYMENT)
+    paid.catch(() => undefined)
+    await vi.waitFor(() => expect(cashierState.open).toBe(true))
+    // a screen opened on top (the sheet's own screen still open) leaves it be
+    rt.push('/pages/others/web/web')
+    await nextTick()
+    expect(cashierState.open).toBe(true)
+    rt.back(2)
+    await expect(paid).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    expect(cashierState.open).toBe(false)
+    expect(asked.map((a) => a.path.split('?')[0])).toEqual(['/wechat/pay/prepay'])
+    expect(routes()).toEqual(['pages/main/dealt/index', 'pages/mall/deposit/index'])
+  })
+
+  it('left while "支付" is under way: the confirmation still settles the request, and the sheet closes with it', async () => {
+    rt.push('/pages/mall/pay/pay?final=margin')
+    let answer: (r: Response) => void = () => {}
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) =>
+      String(input).includes('/wechat/pay/confirm') ? new Promise<Response>((r) => (answer = r)) : new Response(JSON.stringify(facts[1]), { status: 200 }),
+    )
+    const paid = requestPayment(PAYMENT)
+    await vi.waitFor(() => expect(cashierState.open).toBe(true))
+    await nextTick()
+    ;(document.querySelector('[data-wx-pay]') as HTMLElement).click()
+    expect(cashierState.busy).toBe(true)
+    rt.back()
+    await nextTick()
+    expect(cashierState.open).toBe(true)
+    answer(new Response(JSON.stringify({ errMsg: 'requestPayment:ok' }), { status: 200 }))
+    await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    expect(cashierState.open).toBe(false)
+  })
+
+  it('left while the request was looked up: no sheet over the screen below', async () => {
+    rt.push('/pages/mall/pay/pay?final=margin')
+    let answer: (r: Response) => void = () => {}
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((r) => (answer = r)))
+    const paid = requestPayment(PAYMENT)
+    paid.catch(() => undefined)
+    rt.back()
+    answer(new Response(JSON.stringify(facts[1]), { status: 200 }))
+    await expect(paid).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    expect(cashierState.open).toBe(false)
+  })
+
+  it('"返回APP" closes the mini program\'s screens also when its entry page was left before', () => {
+    const payInfo = JSON.stringify({ shopCode: 'C1', totalAmount: 5, businessId: '7', from: 'APP' })
+    launchMiniProgram({ id: 'gh_pay', type: 0, path: `/pages/mall/pay/pay?final=margin&payInfo=${encodeURIComponent(payInfo)}` }, weixinStandIn)
+    rt.back()
+    rt.push('/pages/mall/paySuccess/paySuccess')
+    backToApp('wechat')
+    expect(routes()).toEqual(['pages/main/dealt/index', 'pages/mall/deposit/index'])
+  })
 })

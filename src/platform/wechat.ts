@@ -3,10 +3,11 @@
 // - Launching a mini program opens its path (a route of the page table) on top of the screen stack.
 // - Sign-in asked for a code only gets one from WeChat's servers, which the local service stands in for.
 // - A payment request shows the cashier sheet ("支付" / "取消"); "支付" has the local service confirm the signed
-//   request, as WeChat Pay would.
+//   request, as WeChat Pay would. The sheet belongs to the screen that asked for it: leaving that screen cancels
+//   it as "取消" does (once "支付" is under way, the answer still settles the request).
 // - Handing control back to the app closes the mini program's screens and brings the app up "again from a mini
 //   program" with the parameter, as the phone does (./launch).
-import { createApp, reactive, type App } from 'vue'
+import { createApp, reactive, watch, type App, type WatchStopHandle } from 'vue'
 import WxCashier from './WxCashier.vue'
 import { settings } from '@/config/settings'
 import { joinURL } from '@/utils/request'
@@ -68,13 +69,19 @@ export const cashierState = reactive({ open: false, busy: false, merchantName: '
 
 let host: App | null = null
 let pending: { payment: WxPayment; resolve: (r: WxPayResult) => void; reject: (r: WxPayResult) => void } | null = null
+/** Stops following the screen the sheet belongs to. */
+let stopFollowing: WatchStopHandle | null = null
+
+const CANCEL: WxPayResult = { errMsg: 'requestPayment:fail cancel' }
+
+const isOpen = (pageId: number | undefined) => pageId !== undefined && getCurrentPages().some((p) => p.id === pageId)
 
 function mountCashier(): void {
   if (host || typeof document === 'undefined') return
   const el = document.createElement('div')
   el.className = 'qv-wx-host'
   document.body.appendChild(el)
-  host = createApp(WxCashier, { state: cashierState, onPay: () => void pay(), onCancel: () => settle({ errMsg: 'requestPayment:fail cancel' }, false) })
+  host = createApp(WxCashier, { state: cashierState, onPay: () => void pay(), onCancel: () => settle(CANCEL, false) })
   host.mount(el)
 }
 
@@ -82,6 +89,8 @@ function settle(result: WxPayResult, ok: boolean): void {
   const p = pending
   if (!p || cashierState.busy) return
   pending = null
+  stopFollowing?.()
+  stopFollowing = null
   cashierState.open = false
   if (ok) p.resolve(result)
   else p.reject(result)
@@ -112,6 +121,7 @@ async function pay(): Promise<void> {
 export async function requestPayment(payment: WxPayment): Promise<WxPayResult> {
   if (payment.provider !== 'wxpay') throw { errMsg: 'requestPayment:fail provider' } satisfies WxPayResult
   if (pending) throw { errMsg: 'requestPayment:fail a payment is under way' } satisfies WxPayResult
+  const owner = getCurrentPages().at(-1)?.id
   let facts: { merchantName?: string; amount?: string; description?: string } | null = null
   try {
     const res = await wechatServer(`wechat/pay/prepay?package=${encodeURIComponent(payment.package)}`, 'GET')
@@ -120,10 +130,20 @@ export async function requestPayment(payment: WxPayment): Promise<WxPayResult> {
     throw { errMsg: 'requestPayment:fail network' } satisfies WxPayResult
   }
   if (!facts) throw { errMsg: 'requestPayment:fail 支付请求不存在' } satisfies WxPayResult
+  // left while the request was being looked up: no sheet over another screen
+  if (!isOpen(owner)) throw CANCEL
+  if (pending) throw { errMsg: 'requestPayment:fail a payment is under way' } satisfies WxPayResult
   mountCashier()
   Object.assign(cashierState, { open: true, busy: false, merchantName: facts.merchantName ?? '', amount: facts.amount ?? '', description: facts.description ?? '' })
   return new Promise((resolve, reject) => {
     pending = { payment, resolve, reject }
+    // a confirmation under way is not cancelled: settle() lets it finish and the sheet closes with its answer
+    stopFollowing = watch(
+      () => isOpen(owner),
+      (open) => {
+        if (!open) settle(CANCEL, false)
+      },
+    )
   })
 }
 
@@ -133,7 +153,8 @@ export async function requestPayment(payment: WxPayment): Promise<WxPayResult> {
  */
 export function backToApp(appParameter: string): WxPayResult {
   const pages = getCurrentPages()
-  const at = entryPageId === null ? -1 : pages.findIndex((p) => p.id === entryPageId)
+  // the mini program's screens: its entry and every one opened after it (the entry may have been left already)
+  const at = entryPageId === null ? -1 : pages.findIndex((p) => p.id >= entryPageId!)
   if (at > 0) void navigateBack(pages.length - at)
   entryPageId = null
   deliverNewIntent({ launcher: 'miniProgram', args: appParameter })
@@ -142,6 +163,8 @@ export function backToApp(appParameter: string): WxPayResult {
 
 /** For tests: no payment waiting, no mini program running. */
 export function resetWechat(): void {
+  stopFollowing?.()
+  stopFollowing = null
   pending = null
   entryPageId = null
   Object.assign(cashierState, { open: false, busy: false })

@@ -15,22 +15,23 @@ describe('the carrier form', () => {
   it.each([
     ['1', {}, null],
     ['1', { carNumber: '' }, '请输入车号'],
-    ['1', { carNumber: '  ', billLadingPerson: '' }, '请输入车号'],
-    ['1', { billLadingPerson: ' ' }, '请输入司机名称'],
+    ['1', { carNumber: '  ' }, null],
+    ['1', { carNumber: '', billLadingPerson: '' }, '请输入车号'],
+    ['1', { billLadingPerson: '' }, '请输入司机名称'],
     ['1', { phone: '' }, '请输入电话'],
-    ['1', { phone: '12912345678' }, '请输入正确的电话号码'],
-    ['1', { phone: '0571-1234567' }, null],
+    ['1', { phone: '12912345678' }, null],
+    ['1', { phone: ' ' }, null],
     ['1', { cardId: '' }, '请输入身份证'],
-    ['1', { cardId: '330702197913083456' }, '请输入正确的身份证'],
+    ['1', { cardId: '330702197913083456' }, null],
     ['1', { ladingDate: '' }, '请选择提货日期'],
     ['2', {}, null],
     ['2', { customerCode: '', carrierCost: '' }, '请输入承运商编号'],
     ['2', { carrierCost: undefined }, '请输入承运商运费'],
-    ['2', { carrierCost: ' ' }, '请输入承运商运费'],
+    ['2', { carrierCost: '' }, '请输入承运商运费'],
+    ['2', { carrierCost: ' ' }, null],
     ['2', { carrierCost: '0' }, null],
-    ['2', { carrierCost: '12.345' }, '请输入正确的承运商运费（最多两位小数）'],
-    ['2', { carrierCost: '1e3' }, '请输入正确的承运商运费（最多两位小数）'],
-    ['2', { ladingDate: '' }, '请选择交货日期'],
+    ['2', { carrierCost: '12.345' }, null],
+    ['2', { ladingDate: '' }, '请选择提货日期'],
   ] as const)('mode %s with %j: %s', async (mode, change, message) => {
     const { t } = await import('@/locale')
     const form = { ...(mode === '1' ? DRIVER : CARRIAGE), ...change }
@@ -38,14 +39,14 @@ describe('the carrier form', () => {
     expect(failed && failed.map((k) => t(k)).join('')).toBe(message)
   })
 
-  it('sends only the chosen mode\'s form, trimmed, with the shipment and order', () => {
+  it('sends only the chosen mode\'s form, as typed, with the shipment and order', () => {
     const ids = { orderId: '240901', sendGoodsId: 'SG1' }
     const carrier = { ...emptyCarrierForm(), customerCode: 'CY0001', customerName: '顺达', carrierCost: ' 10.5 ', ladingDate: '2030-05-22' }
-    expect(carrierBody('1', { ...DRIVER, carNumber: ' 浙G·1 ' }, carrier, ids)).toEqual({ ...DRIVER, carrierType: 1, sendGoodsId: 'SG1', orderId: '240901' })
+    expect(carrierBody('1', { ...DRIVER, carNumber: ' 浙G·1 ' }, carrier, ids)).toEqual({ ...DRIVER, carNumber: ' 浙G·1 ', carrierType: 1, sendGoodsId: 'SG1', orderId: '240901' })
     expect(carrierBody('2', { ...DRIVER }, carrier, ids)).toEqual({
       customerCode: 'CY0001',
       customerName: '顺达',
-      carrierCost: '10.5',
+      carrierCost: ' 10.5 ',
       ladingDate: '2030-05-22',
       carrierType: 2,
       sendGoodsId: 'SG1',
@@ -89,11 +90,12 @@ describe('the pick-up form', () => {
     expect(failed && failed.map((k) => t(k)).join('')).toBe(message)
   })
 
-  it('reads a loaded bill into the form, a quantity of 0 as none, and sends only the form with the kind, the order and the bill', () => {
-    const form = pickUpFormOf({ id: 'BL1', ...PICK_UP, count: 0, name: '仓库', extra: 'x' })
+  it('reads a loaded bill into the form, a quantity of 0 as none, and sends the bill’s own fields with the form, the kind and the order', () => {
+    const bill = { id: 'BL1', ...PICK_UP, count: 0, name: '仓库', extra: 'x', ladingType: 1, orderId: 'X' }
+    const form = pickUpFormOf(bill)
     expect(form).toEqual({ ...PICK_UP, count: '' })
     expect(pickUpFormOf({ id: 'BL1' }).ladingDate).toBe('')
-    expect(pickUpBody({ ...form, count: '3' }, '240903', 'BL1')).toEqual({ ...PICK_UP, count: '3', ladingType: 2, orderId: '240903', id: 'BL1' })
+    expect(pickUpBody({ ...form, count: '3' }, '240903', bill)).toEqual({ ...PICK_UP, id: 'BL1', name: '仓库', extra: 'x', count: '3', ladingType: 2, orderId: '240903' })
     expect(pickUpBody({ ...form, count: '3' }, '240903')).toEqual({ ...PICK_UP, count: '3', ladingType: 2, orderId: '240903' })
   })
 })

@@ -1,6 +1,6 @@
 // The two bill-of-lading forms as data: the carrier of a shipment (an own vehicle and driver, or a carrier company
 // with its freight) and an order's self pick-up bill. Each form's checks are rows tested in order by one
-// evaluator; the first that fails gives the message. The bodies hold only what each form edits.
+// evaluator; the first that fails gives the message.
 import { isPhone } from '@/utils/address-form'
 import { residentIdFits } from '@/utils/account-rules'
 import type { CarrierType } from '@/config/api/types'
@@ -17,8 +17,6 @@ export interface CheckRow {
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown) => textOf(v).trim() === ''
 
-/** A freight in yuan: digits with at most two decimals. */
-export const FREIGHT_RULE = /^\d+(\.\d{1,2})?$/
 /** A quantity to pick up: above 0, at most four decimals. */
 const QUANTITY_RULE = /^\d+(\.\d{1,4})?$/
 
@@ -30,35 +28,31 @@ export function today(now = new Date()): string {
 
 const enter = (label: string) => ['index.enter', label] as const
 
-/** Who carries the goods: their vehicle, name, phone and ID number, after the form's own first checks. */
-function personRows(nameLabel: string): CheckRow[] {
-  return [
-    { field: 'carNumber', fails: blank, message: enter('index.car-number') },
-    { field: 'billLadingPerson', fails: blank, message: enter(nameLabel) },
-  ]
-}
-
-const PHONE_AND_ID: CheckRow[] = [
+/** Who picks the goods up: the vehicle, the name, and the phone and ID number by their rules. */
+const PERSON_ROWS: readonly CheckRow[] = [
+  { field: 'carNumber', fails: blank, message: enter('index.car-number') },
+  { field: 'billLadingPerson', fails: blank, message: enter('index.consignee') },
   { field: 'phone', fails: (v) => !isPhone(textOf(v)), message: ['index.msg-mobile-correct'] },
   { field: 'cardId', fails: (v) => !residentIdFits(textOf(v)), message: ['index.msg-ID-card-correct'] },
 ]
 
-/** The carrier form's checks by mode: "1" an own vehicle, "2" a carrier company. */
+/** Empty as typed: a value of spaces is not empty. */
+const empty = (v: unknown) => textOf(v) === ''
+
+/** The carrier form's checks by mode: "1" an own vehicle, "2" a carrier company. Only emptiness is tested. */
 export const CARRIER_CHECKS: Record<'1' | '2', readonly CheckRow[]> = {
   '1': [
-    ...personRows('index.driver-name'),
-    { field: 'phone', fails: blank, message: enter('index.phone') },
-    PHONE_AND_ID[0],
-    { field: 'cardId', fails: blank, message: enter('index.ID-card') },
-    PHONE_AND_ID[1],
-    { field: 'ladingDate', fails: blank, message: ['index.select', 'index.pickup-date'] },
+    { field: 'carNumber', fails: empty, message: enter('index.car-number') },
+    { field: 'billLadingPerson', fails: empty, message: enter('index.driver-name') },
+    { field: 'phone', fails: empty, message: enter('index.phone') },
+    { field: 'cardId', fails: empty, message: enter('index.ID-card') },
+    { field: 'ladingDate', fails: empty, message: ['index.select', 'index.pickup-date'] },
   ],
   '2': [
-    { field: 'customerCode', fails: blank, message: enter('index.carrier-code') },
-    { field: 'carrierCost', fails: blank, message: enter('index.carrier-fee') },
-    { field: 'carrierCost', fails: (v) => !FREIGHT_RULE.test(textOf(v).trim()), message: ['index.msg-freight-correct'] },
-    // the field is labelled with the delivery date, and so is its message
-    { field: 'ladingDate', fails: blank, message: ['index.select', 'index.delivery-date'] },
+    { field: 'customerCode', fails: empty, message: enter('index.carrier-code') },
+    { field: 'carrierCost', fails: empty, message: enter('index.carrier-fee') },
+    // the field is labelled with the delivery date; its message names the pick-up date
+    { field: 'ladingDate', fails: empty, message: ['index.select', 'index.pickup-date'] },
   ],
 }
 
@@ -66,8 +60,7 @@ export const CARRIER_CHECKS: Record<'1' | '2', readonly CheckRow[]> = {
 export const PICK_UP_CHECKS: readonly CheckRow[] = [
   { field: 'modelType', fails: blank, message: enter('index.model') },
   { field: 'count', fails: (v) => !QUANTITY_RULE.test(textOf(v).trim()) || !(Number(textOf(v)) > 0), message: enter('index.number') },
-  ...personRows('index.consignee'),
-  ...PHONE_AND_ID,
+  ...PERSON_ROWS,
   { field: 'ladingDate', fails: blank, message: ['index.select', 'index.pickup-date'] },
   { field: 'ladingDate', fails: (v) => textOf(v) < today(), message: ['index.msg-pickup-date-past'] },
 ]
@@ -122,14 +115,10 @@ export interface CarrierForm {
 export const emptyDriverForm = (): DriverForm => ({ carNumber: '', billLadingPerson: '', phone: '', cardId: '', ladingDate: '' })
 export const emptyCarrierForm = (): CarrierForm => ({ customerCode: '', customerName: '', ladingDate: '' })
 
-/** The form with every text trimmed (the carrier form is checked and sent so). */
-export const trimmed = <T extends object>(form: T): T =>
-  Object.fromEntries(Object.entries(form).map(([k, v]) => [k, typeof v === 'string' ? v.trim() : v])) as T
-
-/** What a carrier save sends: the current mode's form only, trimmed, with the shipment and the order. */
+/** What a carrier save sends: the current mode's form only, as typed, with the shipment and the order. */
 export function carrierBody(mode: '1' | '2', driver: DriverForm, carrier: CarrierForm, ids: { orderId: string; sendGoodsId: string }) {
   const carrierType: CarrierType = mode === '1' ? 1 : 2
-  const form = mode === '1' ? trimmed(driver) : trimmed({ ...carrier, carrierCost: carrier.carrierCost ?? '' })
+  const form = mode === '1' ? { ...driver } : { ...carrier, carrierCost: carrier.carrierCost ?? '' }
   return { ...form, carrierType, sendGoodsId: ids.sendGoodsId, orderId: ids.orderId }
 }
 
@@ -155,8 +144,11 @@ export function pickUpFormOf(bill: Record<string, unknown>): PickUpForm {
   return form
 }
 
-/** What a pick-up save sends: the form's fields, then the kind and the order; an update also the bill's id. */
-export function pickUpBody(form: PickUpForm, orderId: string, billId?: string | number) {
+/**
+ * What a pick-up save sends: an update the loaded bill's own fields as they came (its id and the service's own
+ * fields among them), then the form's fields, then the kind and the order, which override any of the same name.
+ */
+export function pickUpBody(form: PickUpForm, orderId: string, bill?: Record<string, unknown> | null) {
   const fields = Object.fromEntries(PICK_UP_FIELDS.map((f) => [f, form[f]]))
-  return { ...fields, ladingType: 2 as const, orderId, ...(billId !== undefined ? { id: billId } : {}) }
+  return { ...(bill ?? {}), ...fields, ladingType: 2 as const, orderId }
 }

@@ -49,6 +49,26 @@ describe('chat connection', () => {
     expect(attempts).toBe(2)
   })
 
+  it('tells each opening whether one was open before, and each drop whether its socket had opened, with its code', () => {
+    const opens: boolean[] = []
+    const drops: { opened: boolean; code: number }[] = []
+    conn = createChatConnection({ url: 'ws://svc/webSocket/buyerC1', onFrame: () => {}, onOpen: (again) => opens.push(again), onDrop: (e) => drops.push(e) })
+    conn.attempt()
+    fakes.last()!.drop()
+    conn.attempt()
+    fakes.last()!.open()
+    fakes.last()!.drop(4401)
+    conn.attempt()
+    fakes.last()!.open()
+    conn.stop()
+    expect(opens).toEqual([false, true])
+    // a socket the connection closed itself is no drop
+    expect(drops).toEqual([
+      { opened: false, code: 1006 },
+      { opened: true, code: 4401 },
+    ])
+  })
+
   it('never opens a second socket while one is opening or open', () => {
     const c = make()
     c.start()

@@ -14,6 +14,10 @@ export interface ChatConnectionOptions {
   onFrame(data: string): void
   /** Each attempt (the screen scrolls to its end). */
   onAttempt?(): void
+  /** Each socket opened; `again` once an earlier one had been open (what came meanwhile was not heard). */
+  onOpen?(again: boolean): void
+  /** Each socket of this connection that closed by itself: whether it had opened, and its close code. */
+  onDrop?(e: { opened: boolean; code: number }): void
 }
 
 /** Checks passed over after `failures` attempts in a row that did not stay open. */
@@ -28,6 +32,7 @@ export function createChatConnection(o: ChatConnectionOptions) {
   let skip = 0
   let timer: ReturnType<typeof setInterval> | null = null
   let stopped = false
+  let everOpen = false
 
   /** Opens a socket unless one is open or opening; answers whether it started one. */
   function attempt(): boolean {
@@ -37,16 +42,22 @@ export function createChatConnection(o: ChatConnectionOptions) {
     old?.close()
     const t = connectSocket({ url: o.url, method: 'GET', protocols: o.protocols, timeout: TIMEOUTS.connectSocket })
     task = t
+    let opened = false
     t.onOpen(() => {
       if (task !== t) return
+      opened = true
       failures = 0
       connected.value = true
+      const again = everOpen
+      everOpen = true
+      o.onOpen?.(again)
     })
-    t.onClose(() => {
+    t.onClose((e) => {
       if (task !== t) return
       connected.value = false
       failures += 1
       skip = skippedChecks(failures)
+      o.onDrop?.({ opened, code: e.code })
     })
     t.onMessage((e) => {
       if (task === t) o.onFrame(e.data)

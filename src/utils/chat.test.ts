@@ -86,4 +86,34 @@ describe('history', () => {
     const mine = ownEntry('我的')
     expect(mergeHistory(history, [early, newer, noId, mine]).map((e) => e.content)).toEqual(['在吗', '在的', '', '新的', '无编号', '我的'])
   })
+
+  it('read again after a reconnect: what came meanwhile in its place, nothing twice, shown entries keep their keys', () => {
+    const rec = (id: string, fromUserId: string, content: string, minute: number) => ({ id, fromUserId, content, type: 1, createDate: `2024-06-01 10:0${minute}:00` })
+    const first = historyEntries([rec('M1', OWN, '在吗', 0), rec('M2', PEER, '在的', 1)], OWN, BASE)
+    // this visit: the buyer said 好的 twice, the peer answered once over the socket
+    const screen = mergeHistory(first, [])
+    screen.push(ownEntry('好的'), frameEntry(frame({ id: 'M4', type: 1, content: '收到' }), OWN, PEER, BASE)!, ownEntry('好的'))
+    // then the socket dropped; the peer wrote M6 meanwhile, and the buyer's second 好的 was stored as M5
+    const again = historyEntries(
+      [rec('M1', OWN, '在吗', 0), rec('M2', PEER, '在的', 1), rec('M3', OWN, '好的', 2), rec('M4', PEER, '收到', 3), rec('M5', OWN, '好的', 4), rec('M6', PEER, '还在吗', 5)],
+      OWN,
+      BASE,
+    )
+    const late = frameEntry(frame({ id: 'M7', type: 1, content: '刚到的' }), OWN, PEER, BASE)!
+    const merged = mergeHistory(again, [...screen, late])
+    expect(merged.map((e) => e.content)).toEqual(['在吗', '在的', '好的', '收到', '好的', '还在吗', '刚到的'])
+    expect(merged.map((e) => e.id)).toEqual(['M1', 'M2', 'M3', 'M4', 'M5', 'M6', 'M7'])
+    expect(merged.slice(0, 2).map((e) => e.key)).toEqual(screen.slice(0, 2).map((e) => e.key))
+    expect(merged[3].key).toBe(screen[3].key)
+    expect(new Set(merged.map((e) => e.key)).size).toBe(merged.length)
+    // read once more with nothing new: the same list
+    expect(mergeHistory(again, merged).map((e) => [e.id, e.key])).toEqual(merged.slice(0, 6).map((e) => [e.id, e.key]).concat([['M7', late.key]]))
+  })
+
+  it('an own message not stored yet stays, once', () => {
+    const history = historyEntries([{ id: 'M1', fromUserId: OWN, content: '好的', type: 1, createDate: '2024-06-01 10:00:00' }], OWN, BASE)
+    const shown = mergeHistory(history, [])
+    const merged = mergeHistory(history, [...shown, ownEntry('好的')])
+    expect(merged.map((e) => [e.id ?? '', e.content])).toEqual([['M1', '好的'], ['', '好的']])
+  })
 })

@@ -13,6 +13,9 @@ export const CHAT_PROTOCOL = 'qv-chat'
 export const TEXT = 1
 export const PICTURE = 2
 
+/** Close code of a socket whose session ended on the service. */
+export const SESSION_ENDED = 4401
+
 export interface ChatEntry {
   /** Stable key for the list. */
   key: number
@@ -121,8 +124,26 @@ export function ownEntry(content: string): ChatEntry {
   return { key: keyOf(), content, own: true, time: '' }
 }
 
-/** The history first, then what was appended before it came, less what the history already holds. */
-export function mergeHistory(history: ChatEntry[], before: ChatEntry[]): ChatEntry[] {
+/**
+ * The history (in the service's order) over what the screen shows: then what the history does not hold yet.
+ * An entry already shown keeps its place in the list (its key); an own message of this visit, which has no id,
+ * is taken for the first stored own message of the same text not already shown.
+ */
+export function mergeHistory(history: ChatEntry[], shown: ChatEntry[]): ChatEntry[] {
+  const byId = new Map(shown.filter((e) => e.id).map((e) => [e.id!, e]))
   const known = new Set(history.map((e) => e.id).filter((id): id is string => !!id))
-  return [...history, ...before.filter((e) => !e.id || !known.has(e.id))]
+  // own texts stored by the service that the screen shows only as messages of this visit
+  const stored = new Map<string, number>()
+  for (const e of history) if (e.own && !(e.id && byId.has(e.id))) stored.set(e.content, (stored.get(e.content) ?? 0) + 1)
+  const pending = shown.filter((e) => {
+    if (e.id) return !known.has(e.id)
+    const n = e.own ? (stored.get(e.content) ?? 0) : 0
+    if (n > 0) stored.set(e.content, n - 1)
+    return n === 0
+  })
+  const merged = history.map((e) => {
+    const was = e.id ? byId.get(e.id) : undefined
+    return was ? { ...e, key: was.key } : e
+  })
+  return [...merged, ...pending]
 }

@@ -19,9 +19,12 @@ export function setChosenTitles(orderId: unknown, titles: InvoiceTitle[]): Invoi
   return chosenTitles(orderId)
 }
 
-/** The title chosen on the title screen: a new list holding that title alone, as listed, its own type kept. */
+/**
+ * The title chosen on the title screen: a new list holding that title alone, as listed. Its `invoiceType` becomes
+ * "1" whatever it was: on an invoicing application that field carries the invoice kind, not the title's type.
+ */
 export function chooseTitle(orderId: unknown, title: InvoiceTitle): void {
-  setChosenTitles(orderId, [{ ...title }])
+  setChosenTitles(orderId, [{ ...title, invoiceType: '1' }])
 }
 
 /** Drops that one title from the order's list. */

@@ -23,15 +23,20 @@ describe('the publishing form’s checks', () => {
       '请输入商品名称', '请输入采购数量', '请选择所属分类', '请选择单位', '请输入询盘价格', '请输入手机号', '请输入收货人', '请输入收货地址', '请选择截止日期',
     ])
     expect(Object.keys(fieldErrors(emptyPublishRecord(), publishChecks(true)))).not.toContain('categoryCode')
-    expect(fieldErrors({ ...filled, receiver: '   ' }, publishChecks(false))).toEqual({ receiver: '请输入收货人' })
+    // blanks are a value
+    expect(fieldErrors({ ...filled, receiver: '   ' }, publishChecks(false))).toEqual({})
+    expect(fieldErrors({ ...filled, receiver: '' }, publishChecks(false))).toEqual({ receiver: '请输入收货人' })
   })
 
   it.each([
     ['1380000000', '手机号码格式不正确，请重新填写'],
     ['13800000001', undefined],
-    ['12800000001', '手机号码格式不正确，请重新填写'],
+    // eleven digits beginning with 1 pass, whatever the second
+    ['12800000001', undefined],
+    ['23800000001', '手机号码格式不正确，请重新填写'],
     ['+8613800000001', '手机号码格式不正确，请重新填写'],
-    [' 13800000001 ', undefined],
+    // the whole text as typed
+    [' 13800000001 ', '手机号码格式不正确，请重新填写'],
   ])('phone %j: %s', (phoneNum, message) => {
     expect(fieldErrors({ ...filled, phoneNum }, publishChecks(false)).phoneNum).toBe(message)
   })
@@ -46,9 +51,9 @@ describe('the publishing form’s checks', () => {
     expect(fieldErrors({ ...filled, [field]: value }, publishChecks(false))[field]).toBe(message)
   })
 
-  it('sends its texts trimmed, the remark as typed', () => {
+  it('sends its texts as typed', () => {
     const body = publishBody({ ...emptyPublishRecord(), productName: ' 螺栓 ', remark: '  含税 ', isOpen: false })
-    expect(body).toMatchObject({ productName: '螺栓', remark: '  含税 ', isOpen: false })
+    expect(body).toMatchObject({ productName: ' 螺栓 ', remark: '  含税 ', isOpen: false })
     expect(Object.keys(body)).toEqual(Object.keys(emptyPublishRecord()))
   })
 })
@@ -77,7 +82,7 @@ describe('the create page’s checks', () => {
   it.each([
     [{ productName: '', purchaseNum: '' }, '请输入采购产品'],
     [{ industry: '' }, '请选择所属分类'],
-    [{ purchaseNum: ' ' }, '请输入采购量'],
+    [{ purchaseNum: '' }, '请输入采购量'],
     [{ unit: '' }, '请选择单位'],
     [{ inquiryPrice: '' }, '请输入询价'],
     [{ phoneNum: '' }, '请输入联系电话'],
@@ -88,8 +93,12 @@ describe('the create page’s checks', () => {
     expect(first(over)).toBe(message)
   })
 
-  it('leaves the form of the values to a later check', () => {
-    expect(first({ phoneNum: '123' }, false)).toBeNull()
-    expect(first({ phoneNum: '123', purchaseNum: '1.2.3' })).toBe('请输入正确的采购量')
+  it('takes blanks and a phone of any form; only the two amounts are checked for their form, later', () => {
+    expect(first({ productName: '  ', receiveAddress: ' ', phoneNum: '123' })).toBeNull()
+    expect(first({ phoneNum: '0571-8765 4321 转 8' })).toBeNull()
+    expect(first({ purchaseNum: ' ' }, false)).toBeNull()
+    expect(first({ purchaseNum: ' ' })).toBe('请输入正确的采购量')
+    expect(first({ purchaseNum: '1.2.3' })).toBe('请输入正确的采购量')
+    expect(first({ inquiryPrice: ' 2 ' })).toBeNull()
   })
 })

@@ -1,27 +1,31 @@
 // The two inquiry forms: their checks as tables read by one evaluator, the directed mode's product facts, and
-// the record each form sends.
+// the record each form sends. Only the empty text is empty (blanks pass), and the values go as typed. The two
+// quantities must be amounts, which the service takes only so.
 import type { InquiryAddForm } from '@/config/api/types'
-import { MOBILE_RULE } from './account-rules'
 import { amountFits } from './inquiry'
 import { joinWords } from '@/locale/words'
 
 export interface FieldCheck<F extends string> {
   field: F
-  /** The message of an empty (or blank) value. */
+  /** The message of an empty value. */
   missing: string
   /** The form a filled value must have, with its message. */
   fits?: { test: (value: string) => boolean; message: string }
 }
 
-const phoneFits = { test: (v: string) => MOBILE_RULE.test(v), message: '手机号码格式不正确，请重新填写' }
-const number = (message: string) => ({ test: amountFits, message })
+/** The publishing form's phone: a 1 and ten more digits, eleven in all. */
+export const PUBLISH_PHONE_RULE = /^1[0-9]{10}$/
+
+const phoneFits = { test: (v: string) => PUBLISH_PHONE_RULE.test(v), message: '手机号码格式不正确，请重新填写' }
+// a quantity or price that is no amount would only be refused by the service
+const number = (message: string) => ({ test: (v: string) => amountFits(v.trim()), message })
 
 /** The message of every failing field, in the table's order: an empty value, else a value of the wrong form. */
 export function fieldErrors<F extends string>(form: Partial<Record<F, unknown>>, checks: readonly FieldCheck<F>[], opts: { forms?: boolean } = {}): Partial<Record<F, string>> {
   const found: Partial<Record<F, string>> = {}
   for (const c of checks) {
-    const value = String(form[c.field] ?? '').trim()
-    if (!value) found[c.field] = c.missing
+    const value = String(form[c.field] ?? '')
+    if (value === '') found[c.field] = c.missing
     else if (opts.forms !== false && c.fits && !c.fits.test(value)) found[c.field] = c.fits.message
   }
   return found
@@ -132,21 +136,19 @@ export function parseAddForm(text: string | undefined): Partial<Record<(typeof A
   return facts
 }
 
-/** The record as sent: its texts trimmed (the remark as typed), every field present. */
+/** The record as sent: every field present, as typed. */
 export function publishBody(r: PublishRecord): PublishRecord {
-  const out = { ...r }
-  for (const k of Object.keys(out) as (keyof PublishRecord)[]) {
-    const v = out[k]
-    if (typeof v === 'string' && k !== 'remark') (out as Record<string, unknown>)[k] = v.trim()
-  }
-  return out
+  return { ...r }
 }
 
 // ---- the create page ----------------------------------------------------------------------------------------
 
 export type CreateField = 'productName' | 'industry' | 'purchaseNum' | 'unit' | 'inquiryPrice' | 'phoneNum' | 'receiveAddress' | 'endDate'
 
-/** The create page's checks, in its order; each message is two texts of the message table joined. */
+/**
+ * The create page's checks, in its order; each message is two texts of the message table joined. A phone text
+ * of any form passes.
+ */
 export function createChecks(t: (key: string) => string): FieldCheck<CreateField>[] {
   return [
     { field: 'productName', missing: joinWords(t('index.enter'), t('index.inquiry-purchase-product')) },
@@ -154,7 +156,7 @@ export function createChecks(t: (key: string) => string): FieldCheck<CreateField
     { field: 'purchaseNum', missing: joinWords(t('index.enter'), t('index.inquiry-purchase-num')), fits: number('请输入正确的采购量') },
     { field: 'unit', missing: joinWords(t('index.select'), t('index.unit')) },
     { field: 'inquiryPrice', missing: joinWords(t('index.enter'), t('index.inquire-price')), fits: number('请输入正确的询盘价格') },
-    { field: 'phoneNum', missing: joinWords(t('index.enter'), t('index.telephone')), fits: phoneFits },
+    { field: 'phoneNum', missing: joinWords(t('index.enter'), t('index.telephone')) },
     { field: 'receiveAddress', missing: joinWords(t('index.enter'), t('index.receive-address')) },
     { field: 'endDate', missing: joinWords(t('index.select'), t('index.inquiry-end-date')) },
   ]

@@ -130,6 +130,29 @@ export function showsAnswer(status: string | undefined): boolean {
   return status !== 'inquiry'
 }
 
+/** What an order made from a confirmed record carries: these twelve fields of the record as prepared. */
+export const ORDER_FIELDS = [
+  'baseProductId',
+  'cutCount',
+  'cutPrice',
+  'cutWarehouseCode',
+  'cutWarehouseName',
+  'id',
+  'identity',
+  'inquiryId',
+  'productId',
+  'specsId',
+  'supplierCode',
+  'supplierName',
+] as const satisfies readonly (keyof CutRecord)[]
+
+export type InquiryOrderBody = Pick<CutRecord, (typeof ORDER_FIELDS)[number]>
+
+/** The body of "转订单": exactly the order fields of the record, as it is shown (amounts as two-decimal texts). */
+export function inquiryOrderBody(r: CutRecord): InquiryOrderBody {
+  return Object.fromEntries(ORDER_FIELDS.map((f) => [f, r[f]])) as InquiryOrderBody
+}
+
 /** The panel title of a record. */
 export function recordTitle(r: CutRecord): string {
   return r.supplierName ? `还盘客户：${r.supplierName}` : '暂无还盘'

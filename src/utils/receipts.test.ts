@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { boundedCount, ladingLabels, linePicture, opensAsPicture, receiptBatches, receivedList, receivedShipments } from './receipts'
+import { ladingLabels, linePicture, opensAsPicture, receiptBatches, receivedList, receivedShipments } from './receipts'
 
 describe('the way goods come', () => {
   it.each([
@@ -14,30 +14,19 @@ describe('the way goods come', () => {
 
 describe('the batches of a line', () => {
   it.each([
-    ['three batches', { sendBranchNumber: 'B1,B2,B3', sendGoodsCount: '5,4,2', receiveGoodsCount: '5,3,2' }, [['B1', '5', 5], ['B2', '4', 3], ['B3', '2', 2]]],
-    ['no batch numbers', { sendGoodsCount: '3,2', receiveGoodsCount: '0,2' }, [['', '3', 0], ['', '2', 2]]],
-    ['fewer batch numbers', { sendBranchNumber: 'B1', sendGoodsCount: '3,2', receiveGoodsCount: '1,1' }, [['B1', '3', 1], ['', '2', 1]]],
-    ['a short received list', { sendGoodsCount: '3,2', receiveGoodsCount: '1' }, [['', '3', 1], ['', '2', 0]]],
-    ['no received list', { sendGoodsCount: '3', receiveGoodsCount: null }, [['', '3', 0]]],
-    ['decimals', { sendGoodsCount: '2.5', receiveGoodsCount: '1.2500' }, [['', '2.5', 1.25]]],
+    ['three batches', { sendBranchNumber: 'B1,B2,B3', sendGoodsCount: '5,4,2', receiveGoodsCount: '5,3,2' }, [['B1', '5', '5'], ['B2', '4', '3'], ['B3', '2', '2']]],
+    ['no batch numbers', { sendGoodsCount: '3,2', receiveGoodsCount: '0,2' }, [['', '3', '0'], ['', '2', '2']]],
+    ['fewer batch numbers', { sendBranchNumber: 'B1', sendGoodsCount: '3,2', receiveGoodsCount: '1,1' }, [['B1', '3', '1'], ['', '2', '1']]],
+    ['a short received list', { sendGoodsCount: '3,2', receiveGoodsCount: '1' }, [['', '3', '1'], ['', '2', '0']]],
+    ['no received list', { sendGoodsCount: '3', receiveGoodsCount: null }, [['', '3', '0']]],
+    ['decimals kept as written', { sendGoodsCount: '2.5', receiveGoodsCount: '1.2500' }, [['', '2.5', '1.2500']]],
     ['nothing shipped', { sendGoodsCount: '', receiveGoodsCount: '1' }, []],
   ])('%s', (_n, line, batches) => {
     expect(receiptBatches(line).map((b) => [b.branchNumber, b.sendCount, b.receiveCount])).toEqual(batches)
   })
 
-  it.each([
-    ['4.0000', '4', 4],
-    ['5', '4', 4],
-    [-1, '4', 0],
-    ['0.001', '4', 0.001],
-    ['1.23456', '4', 1.2346],
-    ['x', '4', 0],
-  ])('a reported %j in a batch of %s counts %s', (value, sent, count) => {
-    expect(boundedCount(value, { sendCount: sent })).toBe(count)
-  })
-
-  it('sends every batch of the line in order', () => {
-    expect(receivedList([{ receiveCount: 5 }, { receiveCount: 4 }, { receiveCount: 0.5 }])).toBe('5,4,0.5')
+  it('sends every batch of the line in order, each as the stepper reported it', () => {
+    expect(receivedList([{ receiveCount: '5' }, { receiveCount: '4.0000' }, { receiveCount: 0.001 }])).toBe('5,4.0000,0.001')
   })
 
   it.each([

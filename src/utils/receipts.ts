@@ -25,34 +25,23 @@ export interface ReceiptBatch {
   branchNumber: string
   /** What was shipped in this batch, as the service wrote it. */
   sendCount: string
-  /** What the buyer has received so far. */
-  receiveCount: number
+  /** What the buyer has received so far: the service's text, then each value the stepper reports, as reported. */
+  receiveCount: string | number
 }
 
 const pieces = (v: unknown) => (v === undefined || v === null ? '' : String(v)).split(',')
 
-/** A count as a number; anything unreadable (a missing entry included) as 0. */
-export function countOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number.parseFloat(String(v ?? ''))
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
 /**
- * The line's batches, one per entry of its shipped list, in order. A missing batch number shows empty; a received
- * list shorter than the shipped one counts the missing batches as nothing received yet.
+ * The line's batches, one per entry of its shipped list, in order, with the texts as the service wrote them. A
+ * missing batch number shows empty; a received list shorter than the shipped one counts the missing batches as
+ * nothing received yet.
  */
 export function receiptBatches(line: Pick<ReceiptLine, 'sendBranchNumber' | 'sendGoodsCount' | 'receiveGoodsCount'>): ReceiptBatch[] {
   const shipped = String(line.sendGoodsCount ?? '').trim()
   if (!shipped) return []
   const branches = pieces(line.sendBranchNumber)
   const received = pieces(line.receiveGoodsCount)
-  return shipped.split(',').map((sent, i) => ({ branchNumber: (branches[i] ?? '').trim(), sendCount: sent.trim(), receiveCount: countOf(received[i]) }))
-}
-
-/** A count between 0 and what the batch shipped, at most four decimals. */
-export function boundedCount(value: unknown, batch: Pick<ReceiptBatch, 'sendCount'>): number {
-  const n = Math.min(countOf(value), countOf(batch.sendCount))
-  return Math.round(n * 10000) / 10000
+  return shipped.split(',').map((sent, i) => ({ branchNumber: (branches[i] ?? '').trim(), sendCount: sent.trim(), receiveCount: (received[i] ?? '').trim() || '0' }))
 }
 
 /** What a save sends for a line: every batch's received count, in batch order, joined with ",". */

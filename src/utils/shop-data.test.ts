@@ -162,9 +162,17 @@ describe('the records to save', () => {
     expect([saved.shopTypeId, saved.supplierQualification]).toEqual(['2', 'stored'])
   })
 
-  it('"上一步" lays the whole form over the record and keeps the industries and qualifications, at stepIndex 2', () => {
+  it('"上一步" lays the whole form over the record and keeps the qualifications, at stepIndex 2', () => {
     const saved = backToStepOne(loaded, state())
-    expect(saved).toMatchObject({ stepIndex: 2, parentCustomerCode: 'left over', industryDetail: JSON.stringify(industries), shopTypeId: '3', supplierQualification: encodeQualifications('3', rows) })
+    expect(saved).toMatchObject({ stepIndex: 2, parentCustomerCode: 'left over', shopTypeId: '3', supplierQualification: encodeQualifications('3', rows) })
     expect(backToStepOne(loaded, state({ role: 'service' }))).not.toHaveProperty('industryDetail')
+  })
+
+  it.each([
+    ['before any save was attempted', undefined, 'stored list'],
+    ['once a save was attempted', '[{"industryId":"C09"}]', '[{"industryId":"C09"}]'],
+  ])('"上一步" %s sends the industries %s', (_name, attempted, sent) => {
+    const form = attempted === undefined ? filled() : { ...filled(), industryDetail: attempted }
+    expect(backToStepOne({ ...loaded, industryDetail: 'stored list' }, state({ form })).industryDetail).toBe(sent)
   })
 })

@@ -229,10 +229,12 @@ export function stepTwoRecord(r: CertificationRecord, s: StepTwoState): Certific
   return { ...r, stepIndex: 4, ...fields, ...factoryFields(s) }
 }
 
-/** "上一步": the record with the whole form over it, the industries and qualifications kept, at stepIndex 2. */
+/**
+ * "上一步": the record with the whole form over it and the qualifications kept, at stepIndex 2. The form holds
+ * `industryDetail` only once a save was attempted on the step, so the industries go only then, as written then.
+ */
 export function backToStepOne(r: CertificationRecord, s: StepTwoState): CertificationRecord {
-  const industries = hasIndustries(s.role) ? { industryDetail: JSON.stringify(s.industries) } : {}
-  return recordToSave(r, { ...s.form, ...industries, ...factoryFields(s) }, 2)
+  return recordToSave(r, { ...s.form, ...factoryFields(s) }, 2)
 }
 
 /** What taking over a record puts into the form: its non-empty values over the form's. */

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { parseUrl } from '@/platform/url'
-import { companyName, introAddress, messageFailure, parseDecoration, storefrontUrl, storeListUrl } from './storefront'
+import { introAddress, messageFailure, parseDecoration, storefrontUrl, storeListUrl } from './storefront'
 
 const urls = (...names: string[]) => JSON.stringify(names.map((url) => ({ url })))
 
@@ -51,13 +51,6 @@ describe('introduction lines', () => {
   it('drops the commas of the region and shows nothing without one', () => {
     expect(introAddress({ registryAddress: '浙江省,金华市', manageAddressDetail: '九鼎路' })).toBe('浙江省金华市九鼎路')
     expect(introAddress({ registryAddress: ',', manageAddressDetail: '九鼎路' })).toBe('')
-  })
-
-  it('names a shop by its own name, a factory by its factory name', () => {
-    const shop = { id: 1, supplierName: '', sellerName: '宁波海联', customerVo: { customerName: '宁波海联有限公司' } }
-    expect(companyName('shop', shop)).toBe('宁波海联')
-    expect(companyName('shop', { ...shop, sellerName: '' })).toBe('宁波海联有限公司')
-    expect(companyName('factory', { id: 2, supplierName: '永康恒达' })).toBe('永康恒达')
   })
 })
 

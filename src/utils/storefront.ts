@@ -2,7 +2,7 @@
 // introduction's contact lines and the message board's rules.
 import { buildUrl } from '@/platform/url'
 import type { ProductCard } from '@/components/home-goods-cell/goods'
-import type { StoreCategoryNode, StoreDecorationRecord, StoreDetail, StoreMessageForm, StoreOwner, StoreRef } from '@/config/api/types'
+import type { StoreCategoryNode, StoreDecorationRecord, StoreMessageForm, StoreOwner, StoreRef } from '@/config/api/types'
 
 export type StoreKind = 'factory' | 'shop'
 
@@ -73,13 +73,6 @@ export function parseDecoration(record: StoreDecorationRecord | null | undefined
 export function introAddress(owner: StoreOwner | null | undefined): string {
   const region = String(owner?.registryAddress ?? '').replace(/,/g, '')
   return region ? region + (owner?.manageAddressDetail ?? '') : ''
-}
-
-/** "公司名称：": the factory's name; a shop's or the own store's own name. */
-export function companyName(kind: StoreKind, store: StoreDetail | null | undefined): string {
-  if (!store) return ''
-  if (kind === 'factory') return store.supplierName ?? ''
-  return store.sellerName || store.customerVo?.customerName || ''
 }
 
 // --- message board ------------------------------------------------------------------------------------------

@@ -157,14 +157,21 @@ describe('a shop', () => {
     expect(w.emitted('reload')).toHaveLength(1)
   })
 
-  it('"上一步" keeps the industries added, untested, with stepIndex 2', async () => {
+  it('"上一步" sends the record\'s own industries until a save was attempted, then those of the attempt, untested, with stepIndex 2', async () => {
+    const stored = JSON.stringify([industry('M1-1', 'M1甲', 'T')])
     const w = await open(shop({ shopName: '' }))
     const added = [industry('M1-1', 'M1甲', 'T'), industry('M1-1,M1-11', 'M1甲,M1乙')]
     w.findComponent(IndustryEditor).vm.$emit('update:modelValue', added)
     await press(w, 'prev')
-    expect(saved()[0]).toMatchObject({ stepIndex: 2, industryDetail: JSON.stringify(added) })
+    expect(saved()[0]).toMatchObject({ stepIndex: 2, industryDetail: stored })
     expect(messages(w)).toEqual([])
     expect(w.emitted('reload')).toHaveLength(1)
+    // an attempt that the form stops still writes the industries into it
+    await press(w, 'next')
+    expect(saved()).toHaveLength(1)
+    w.findComponent(IndustryEditor).vm.$emit('update:modelValue', [...added, industry('M1-2', 'M1丙')])
+    await press(w, 'prev')
+    expect(saved()[1]).toMatchObject({ stepIndex: 2, industryDetail: JSON.stringify(added) })
   })
 })
 

@@ -154,12 +154,16 @@ describe('maker list', () => {
     expect(s.w.findAll('.qv-maker')).toHaveLength(3)
   })
 
-  it('hands its cards its own address as the way back from a sign-in', async () => {
-    const s = await open(MakerList, { keyword: 'M10&M12' })
-    await answer(1, 1)
+  it.each([
+    ['the maker list', MakerList],
+    ['the shop directory', ShopDirectory],
+    ['the industrial-belt list', BeltList],
+  ])('a sign-in from a card of %s comes back to the maker list', async (_n, screen) => {
+    const s = await open(screen, { keyword: 'M10&M12' })
+    await answer(1, 1, { sellerCode: 'S1', sellerName: '海联', platformType: 'seller' })
     await s.w.find('[data-action="chat"]').trigger('click')
     await flushPromises()
-    expect(JSON.parse(parseUrl(nav.navigateTo.mock.calls.at(-1)![0]).query.url)).toBe('/pages/shop/factory/list/list?keyword=M10%26M12')
+    expect(JSON.parse(parseUrl(nav.navigateTo.mock.calls.at(-1)![0]).query.url)).toBe('/pages/shop/factory/list/list')
   })
 })
 

@@ -37,8 +37,8 @@ function row(over: Partial<MakerRow> = {}, owner: Record<string, unknown> = {}):
 }
 
 const mounted: VueWrapper[] = []
-function card(item: MakerRow, platformType = 'supplier', returnPath?: string) {
-  const w = mount(HomeFactoryCell, { props: { item, platformType, ...(returnPath ? { returnPath } : {}) } })
+function card(item: MakerRow, platformType = 'supplier') {
+  const w = mount(HomeFactoryCell, { props: { item, platformType } })
   mounted.push(w)
   return w
 }
@@ -134,13 +134,14 @@ describe('showcase', () => {
 
 describe('"立即咨询"', () => {
   it.each([
-    ['the maker list by default', undefined, '/pages/shop/factory/list/list'],
-    ['the directory that placed it', '/pages/menus/seller/list?keyword=M10%26M12', '/pages/menus/seller/list?keyword=M10%26M12'],
-  ])('signed out, opens the sign-in screen that returns to %s', async (_name, returnPath, back) => {
-    await card(row(), 'supplier', returnPath).find('[data-action="chat"]').trigger('click')
+    ['a factory card', 'supplier', row()],
+    ['a shop card', 'seller', row({ platformType: 'seller', sellerCode: 'S1', sellerName: '海联' })],
+    ['an own-store card', 'operator', row({ platformType: 'operator', sellerCode: 'P00001', sellerName: '自营店' })],
+  ])('signed out, on %s opens the sign-in screen that returns to the maker list', async (_name, platformType, item) => {
+    await card(item, platformType).find('[data-action="chat"]').trigger('click')
     await flushPromises()
     expect(navigateTo.mock.calls[0][0].split('?')[0]).toBe('/pages/login/index')
-    expect(JSON.parse(lastUrl().query.url)).toBe(back)
+    expect(JSON.parse(lastUrl().query.url)).toBe('/pages/shop/factory/list/list')
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { tIn } from '@/locale'
 import type { ChosenStatement, InvoiceTitle } from '@/config/api/types'
-import { chosenStatement, groupHead, historyGroups, invoiceKindKey, invoiceOfStatement, invoicingBody, invoicingError } from './invoicing'
+import { chosenStatement, groupHead, historyGroups, invoiceKindKey, invoicingBody, invoicingError } from './invoicing'
 
 const zh = (key: string | undefined) => (key ? tIn('zh-Hans', key) : undefined)
 
@@ -43,13 +43,6 @@ describe('the invoice history', () => {
     const head = groupHead({ name: 'g', value: [{ productInvoiceStatus: state as number, invoiceUrl: url }, { productInvoiceStatus: 0 }] })
     expect([zh(head.stateKey), head.link]).toEqual([line, link])
   })
-
-  it('finds the invoice of a chosen statement by the statement it invoices', () => {
-    const groups = historyGroups({ g1: [{ id: 'PI1', accountStatementId: 'S1' }], g2: [{ id: 'PI2', accountStatementId: 'S2' }] })
-    expect(invoiceOfStatement(groups, { id: 'S2' })?.id).toBe('PI2')
-    expect(invoiceOfStatement(groups, { id: 'X', accountStatementId: 'S1' })?.id).toBe('PI1')
-    expect(invoiceOfStatement(groups, { id: 'S3' })).toBeUndefined()
-  })
 })
 
 describe('choosing and applying', () => {
@@ -78,12 +71,13 @@ describe('choosing and applying', () => {
     expect(zh(invoicingError(statements, titles) || undefined)).toBe(message)
   })
 
-  it('sends every title with the order and the kind beside its own type, every statement as the one it invoices', () => {
+  it('sends every title with the order and the chosen kind as its invoiceType, every statement as the one it invoices', () => {
     const body = invoicingBody('9', [title, { id: 'T2', invoiceType: '1' }], [{ ...chosen([1]), isChosed: false }, { ...chosen(['3']), id: 'S2', accountStatementId: 'S0' }], '3')
     expect(body.invoiceInfoList).toEqual([
-      { id: 'T1', invoiceType: '2', companyName: '李四', orderId: '9', invoiceKind: '3' },
-      { id: 'T2', invoiceType: '1', orderId: '9', invoiceKind: '3' },
+      { id: 'T1', invoiceType: '3', companyName: '李四', orderId: '9' },
+      { id: 'T2', invoiceType: '3', orderId: '9' },
     ])
+    expect(body.invoiceInfoList.some((t) => 'invoiceKind' in t)).toBe(false)
     expect(body.productInvoiceList.map((s) => [s.id, s.accountStatementId, s.productList[0].invoiceCount, s.isChosed])).toEqual([
       ['', 'S1', 1, false],
       ['', 'S0', '3', undefined],

@@ -49,13 +49,6 @@ export function groupHead(g: HistoryGroup): { stateKey?: string; link?: string }
 /** The statement a chosen one invoices. */
 export const statementKey = (s: { id?: unknown; accountStatementId?: unknown }) => String(s.accountStatementId || s.id || '')
 
-/** The product invoice of the history that invoices this statement, if there is one. */
-export function invoiceOfStatement(groups: readonly HistoryGroup[], s: InvoiceableStatement): ProductInvoice | undefined {
-  const key = statementKey(s)
-  for (const g of groups) for (const pi of g.value) if (String(pi.accountStatementId ?? '') === key) return pi
-  return undefined
-}
-
 /**
  * A statement chosen from the picker: its products parsed, each to be invoiced at 1. Undefined when its product
  * text is not a list (it cannot be chosen).
@@ -82,12 +75,13 @@ export function invoicingError(statements: readonly ChosenStatement[], titles: r
 }
 
 /**
- * The application: every title with the order and the chosen kind beside its own type, every chosen statement
- * with its products' quantities, as the statement it invoices and no id of its own.
+ * The application: every title with the order and, in its `invoiceType`, the chosen kind's code (the same on
+ * every title); every chosen statement with its products' quantities, as the statement it invoices and no id of
+ * its own.
  */
 export function invoicingBody(orderId: unknown, titles: readonly InvoiceTitle[], statements: readonly ChosenStatement[], kindCode: string) {
   return {
-    invoiceInfoList: titles.map((t) => ({ ...t, orderId: orderId as string, invoiceKind: kindCode })),
+    invoiceInfoList: titles.map((t) => ({ ...t, orderId: orderId as string, invoiceType: kindCode })),
     productInvoiceList: statements.map((s) => ({ ...s, accountStatementId: statementKey(s), id: '' })),
   }
 }

@@ -22,7 +22,6 @@ import {
   INVOICE_KINDS,
   chosenStatement,
   historyGroups,
-  invoiceOfStatement,
   invoicingBody,
   invoicingError,
   withTaxFields,
@@ -140,21 +139,17 @@ export function useInvoicing(deps: InvoicingDeps) {
       .catch(() => undefined)
   }
 
-  /** A chosen statement can be cleared of its rejected invoice on an order whose invoicing was rejected. */
-  function productInvoiceOf(s: ChosenStatement) {
-    return deps.order().status === 'invoiceReject' ? invoiceOfStatement(invoiceHistoryList.value, s) : undefined
-  }
+  /** On an order whose invoicing was rejected, a chosen statement can be cleared of its rejected invoice. */
+  const canDeleteProductInvoice = () => deps.order().status === 'invoiceReject'
 
   function askDeleteProductInvoice(s: ChosenStatement): void {
     void deps.confirm(t('index.msg-product-invoice-delete'), 'deleteProductInvoice', s)
   }
 
-  /** Deletes the product invoice of the statement (by the invoice's own id), then reloads titles and history. */
+  /** Deletes the rejected invoice of the statement (named by the statement's id), then reloads titles and history. */
   function deleteProductInvoiceMethod(s: ChosenStatement): void {
-    const invoice = productInvoiceOf(s)
-    if (!invoice?.id) return
     void deleting.run(async () => {
-      await deleteProductInvoiceInfo({ id: invoice.id })
+      await deleteProductInvoiceInfo({ id: s.id })
       later(() => showToast({ title: t('index.operate-success'), icon: 'none' }), TOAST_DELAY)
       getInvoiceInfoByOrderId()
       loadHistory()
@@ -199,7 +194,7 @@ export function useInvoicing(deps: InvoicingDeps) {
     onConfirmInvoicing,
     confirmInvoicingSubmit,
     getInvoiceInfoByOrderId,
-    productInvoiceOf,
+    canDeleteProductInvoice,
     askDeleteProductInvoice,
     deleteProductInvoiceMethod,
     askDeletePhysicalInvoice,

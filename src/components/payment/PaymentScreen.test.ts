@@ -150,6 +150,37 @@ describe('the summary', () => {
     expect((w.find('[data-field="amount"] input').element as HTMLInputElement).value).toBe(amount)
   })
 
+  it.each(['deposit', 'balance'] as const)('%s: shown again, the amounts are read again; the first showing reads them once', async (kind) => {
+    const { w, hooks } = track(open(kind, QUERY))
+    for (const fn of hooks.show) fn()
+    await flushPromises()
+    const load = kind === 'deposit' ? api.getOrderMarginInfo : api.getFnalPayment
+    expect(load).toHaveBeenCalledTimes(1)
+    // paid meanwhile, from the payment mini program
+    if (kind === 'deposit') api.getOrderMarginInfo.mockImplementation(() => ok({ totalAmount: '3680.00', payedMargin: '1104.00', surplusMargin: 0, marginRate: 30 }))
+    else api.getFnalPayment.mockImplementation(() => ok({ totalAmount: '3680.00', deposit: '3680.00', surplusPay: '0.00', paymentList: [] }))
+    for (const fn of hooks.hide) fn()
+    for (const fn of hooks.show) fn()
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    const rows = w.findAll('.qv-pay__row').map((r) => r.text().replace(/\s+/g, ''))
+    expect(rows[1]).toBe(kind === 'deposit' ? '已支付金额¥1104.00' : '已支付金额¥3680.00')
+    expect((w.find('[data-field="amount"] input').element as HTMLInputElement).value).toBe(kind === 'deposit' ? '' : '0.00')
+  })
+
+  it('a slower earlier read does not overwrite the newer one', async () => {
+    let first: (v: unknown) => void = () => {}
+    api.getOrderMarginInfo.mockImplementationOnce(() => new Promise((r) => (first = r)))
+    const { w, hooks } = track(open('deposit', QUERY))
+    for (const fn of hooks.show) fn()
+    api.getOrderMarginInfo.mockImplementation(() => ok({ totalAmount: '3680.00', payedMargin: '1104.00', surplusMargin: 0, marginRate: 30 }))
+    for (const fn of hooks.show) fn()
+    await flushPromises()
+    first({ success: true, content: { totalAmount: '3680.00', payedMargin: 0, surplusMargin: '1104.00', marginRate: 30 } })
+    await flushPromises()
+    expect(w.findAll('.qv-pay__row')[1].text().replace(/\s+/g, '')).toBe('已支付金额¥1104.00')
+  })
+
   it('a deposit paid in full leaves the amount empty and refuses to pay', async () => {
     api.getOrderMarginInfo.mockImplementation(() => ok({ totalAmount: '100', payedMargin: '30', surplusMargin: 0, marginRate: 30 }))
     const { w } = track(open('deposit', QUERY))

@@ -4,7 +4,7 @@
 // so. The receipt's confirmation waits until every line is saved.
 import { updateReceiveCount } from '@/config/api'
 import { noticeFailure } from '@/utils/submit-guard'
-import { boundedCount, receivedList, type ReceiptBatch } from '@/utils/receipts'
+import { receivedList, type ReceiptBatch } from '@/utils/receipts'
 
 export interface SavedLine {
   id: string | number
@@ -13,7 +13,7 @@ export interface SavedLine {
 
 interface LineState {
   /** The counts the service holds (as loaded, or as last saved). */
-  saved: number[]
+  saved: ReceiptBatch['receiveCount'][]
   sending: boolean
   /** A change came while a save was on its way. */
   dirty: boolean
@@ -22,7 +22,8 @@ interface LineState {
 export function useReceiptSaves(deps: { noticeId: () => string }) {
   let states = new WeakMap<SavedLine, LineState>()
   let generation = 0
-  let failedSince = false
+  /** Failed saves so far: a confirmation stops only for one that fails while it waits. */
+  let failures = 0
   let idleWaiters: (() => void)[] = []
   const busyLines = new Set<SavedLine>()
 
@@ -55,7 +56,7 @@ export function useReceiptSaves(deps: { noticeId: () => string }) {
           if (gen !== generation) return
           // what the service holds is what the line shows again
           line.batches.forEach((b, i) => (b.receiveCount = state.saved[i] ?? b.receiveCount))
-          failedSince = true
+          failures += 1
           noticeFailure(err)
           return
         }
@@ -72,12 +73,12 @@ export function useReceiptSaves(deps: { noticeId: () => string }) {
     }
   }
 
-  /** The stepper of batch `index` reported `value`: the batch takes it (within 0 and what was shipped) and the line is saved. */
-  function report(line: SavedLine, index: number, value: unknown): void {
+  /** The stepper of batch `index` reported `value`: the batch takes it exactly as reported and the line is saved. */
+  function report(line: SavedLine, index: number, value: string | number): void {
     const batch = line.batches[index]
     const state = states.get(line)
     if (!batch || !state) return
-    batch.receiveCount = boundedCount(value, batch)
+    batch.receiveCount = value
     if (state.sending) {
       state.dirty = true
       return
@@ -85,16 +86,16 @@ export function useReceiptSaves(deps: { noticeId: () => string }) {
     void send(line, state, generation)
   }
 
-  /** Resolves once no save is on its way: true when none failed since the last call. */
+  /**
+   * Resolves once no save is on its way: true when none failed meanwhile. A save that failed before the call has
+   * put its line back and said so already; it does not hold up what follows.
+   */
   function settled(): Promise<boolean> {
+    const before = failures
     return new Promise<void>((resolve) => {
       idleWaiters.push(resolve)
       wakeIfIdle()
-    }).then(() => {
-      const ok = !failedSince
-      failedSince = false
-      return ok
-    })
+    }).then(() => failures === before)
   }
 
   return { track, report, settled }

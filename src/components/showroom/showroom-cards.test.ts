@@ -41,12 +41,13 @@ afterEach(() => {
 })
 
 describe('showroom card', () => {
-  it('shows its own address, the period with "~", the introduction cleaned, and no places for open admission', async () => {
+  it('shows the address it is given, the period with "~", the introduction cleaned, and no places for open admission', async () => {
     const w = card(room())
     await flushPromises()
     expect(w.find('[data-status]').text()).toBe('进行中')
     expect(w.find('h3').text()).toBe('永康五金博览会')
-    expect(row(w, 'place').text()).toBe('浙江省金华市永康市A 馆')
+    // the main showroom's address, not the showroom's own
+    expect(row(w, 'place').text()).toBe('浙江省金华市永康市总部')
     expect(row(w, 'period').text()).toBe('2025-03-01~2026-12-31')
     expect(w.find('[data-row="places"]').exists()).toBe(false)
     expect(row(w, 'intro').html()).toContain('介绍')
@@ -80,10 +81,8 @@ describe('showroom card', () => {
     expect(w.find('[data-action="visit"]').exists()).toBe(false)
   })
 
-  it('falls back on the address given when the showroom has none of its own, and leaves out an empty one', () => {
-    const bare = { province: '', city: '', district: '', showLocation: '', showStartTime: '' }
-    expect(row(card(room(bare)), 'place').text()).toBe('浙江省金华市永康市总部')
-    const none = card(room(bare), { address: '' })
+  it('leaves out an empty address, even for a showroom with an address of its own', () => {
+    const none = card(room({ showStartTime: '' }), { address: '' })
     expect(none.find('[data-row="place"]').exists()).toBe(false)
     expect(none.find('[data-row="period"]').exists()).toBe(false)
   })

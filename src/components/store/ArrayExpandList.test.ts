@@ -25,18 +25,24 @@ describe('ArrayExpandList', () => {
     w.unmount()
   })
 
-  it('expands to every row and back; only expanding scrolls, and only when the list runs below the visible area', async () => {
-    const scroller = { scrollTop: 100, getBoundingClientRect: () => ({ bottom: 600 }) as DOMRect }
+  it.each([
+    // the visible area starts 0 px down the window, the list's bottom edge 700 px: 700 - 20
+    ['below the visible area', 0, 700, 680],
+    // already in view, the page still goes to that offset
+    ['in view', 0, 300, 280],
+    // the visible area starts under a 44 px bar: the edge is measured from there
+    ['under a bar', 44, 344, 280],
+  ])('expands to every row and back; expanding scrolls to the list\'s bottom edge less the spacing, with the list %s', async (_n, top, bottom, scrollTop) => {
+    const scroller = { scrollTop: 100, getBoundingClientRect: () => ({ top, bottom: 600 }) as DOMRect }
     const w = mountList(6, scroller)
-    vi.spyOn(w.element, 'getBoundingClientRect').mockReturnValue({ bottom: 700 } as DOMRect)
+    vi.spyOn(w.element, 'getBoundingClientRect').mockReturnValue({ bottom } as DOMRect)
     expect(w.findAll('.qv-expand__row')).toHaveLength(4)
     expect(w.find('[data-action="expand"]').text()).toBe('展开')
     await w.find('[data-action="expand"]').trigger('click')
     await flushPromises()
     expect(w.findAll('.qv-expand__row')).toHaveLength(6)
     expect(w.find('[data-action="expand"]').text()).toBe('收起')
-    // 700 - (600 - 20) below the visible bottom
-    expect(pageScrollTo).toHaveBeenCalledWith({ scrollTop: 220, duration: 300 })
+    expect(pageScrollTo).toHaveBeenCalledWith({ scrollTop, duration: 300 })
     await w.find('[data-action="expand"]').trigger('click')
     await flushPromises()
     expect(w.findAll('.qv-expand__row')).toHaveLength(4)

@@ -54,8 +54,12 @@ describe('store product list', () => {
     expect(w.vm.rows).toEqual([])
     expect(w.find('.qv-sort').exists()).toBe(false)
     await w.find('[data-field="keyword"]').setValue('螺栓')
-    // the keyboard's search key searches
+    // the keyboard's search key starts no search; "搜索" does
     await w.find('form[role="search"]').trigger('submit')
+    expect(asked).toHaveLength(1)
+    expect(w.vm.inputMode).toBe(true)
+    await w.find('[data-action="search"]').trigger('click')
+    expect(asked).toHaveLength(2)
     expect(last().data).toMatchObject({ categoryCode: '', keyword: '螺栓', page: 1 })
     expect(w.vm.inputMode).toBe(false)
     expect(w.find('[data-term]').text()).toBe('螺栓')

@@ -149,13 +149,16 @@ describe('header and banner', () => {
     expect(w.find('[data-store-recommend]').exists()).toBe(true)
   })
 
-  it('a shop shows no banner, badge or abilities, and names itself in the introduction', async () => {
-    record = factoryRecord({ platformType: 'seller', supplierName: '', sellerName: '海联', sellerCode: 'S1' })
+  it.each([
+    ['', '公司名称：'],
+    ['宁波海联贸易有限公司', '公司名称：宁波海联贸易有限公司'],
+  ])('a shop shows no banner, badge or abilities, and "公司名称" with its record\'s supplierName %j', async (supplierName, line) => {
+    record = factoryRecord({ platformType: 'seller', supplierName, sellerName: '海联', sellerCode: 'S1' })
     const { w } = await open('shop', { id: '601', platformType: 'seller', code: 'S1' })
     expect(w.find('[data-store-banner]').exists()).toBe(false)
     expect(w.find('[data-badge]').exists()).toBe(false)
     expect(w.find('[data-ability]').exists()).toBe(false)
-    expect(w.find('[data-intro="name"]').text()).toBe('公司名称：海联')
+    expect(w.find('[data-intro="name"]').text()).toBe(line)
     expect(w.find('[data-store-intro]').html()).not.toContain('script')
   })
 })
@@ -182,19 +185,20 @@ describe('follow and chat', () => {
     expect(star.classes()).not.toContain('is-on')
   })
 
-  it('signed out, the star and the chat open the sign-in screen with the way back to this storefront', async () => {
-    const { w } = await open('factory', { id: '701', platformType: 'buyer,supplier', code: 'F30001' })
+  it.each([
+    ['factory', 'pages/shop/shop/shop'],
+    ['shop', 'pages/shop/seller/shop'],
+  ] as const)('signed out, on a %s storefront the star opens the sign-in screen without a way back, the chat with the way back here', async (kind, route) => {
+    const { w } = await open(kind, { id: '701', platformType: 'buyer,supplier', code: 'F30001' })
     await w.find('[data-action="follow"]').trigger('click')
+    await flushPromises()
+    expect(navigateTo.mock.calls.map(([u]) => u)).toEqual(['/pages/login/index'])
     await w.find('[data-action="chat"]').trigger('click')
     await flushPromises()
     expect(called('collectShop')).toEqual([])
-    for (const [url] of navigateTo.mock.calls) {
-      const login = parseUrl(url)
-      expect(login.path).toBe('pages/login/index')
-      const back = parseUrl(JSON.parse(login.query.url))
-      expect(back).toMatchObject({ path: 'pages/shop/shop/shop', query: { id: '701', platformType: 'buyer,supplier', code: 'F30001' } })
-    }
-    expect(navigateTo).toHaveBeenCalledTimes(2)
+    const login = parseUrl(navigateTo.mock.calls[1][0])
+    expect(login.path).toBe('pages/login/index')
+    expect(parseUrl(JSON.parse(login.query.url))).toMatchObject({ path: route, query: { id: '701', platformType: 'buyer,supplier', code: 'F30001' } })
   })
 
   it.each([

@@ -81,11 +81,14 @@ export function useStorefront(kind: StoreKind) {
     if (tab.value === 0) void products.loadMore()
   })
 
-  /** The star: signed out, the sign-in screen with the way back here; signed in, follow or unfollow once. */
+  /**
+   * The star: signed out, the sign-in screen without a way back (the sign-in ends on the home tab); signed in,
+   * follow or unfollow once.
+   */
   async function toggleFollow(): Promise<void> {
     const s = store.value
     if (!s || followGuard.busy.value) return
-    if (!(await signedInOrLogin(returnPath.value))) return
+    if (!(await signedInOrLogin())) return
     void followGuard.run(async () => {
       await collectShop(s.id, followed.value, s.platformType)
       followed.value = !followed.value

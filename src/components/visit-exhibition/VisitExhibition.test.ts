@@ -44,14 +44,14 @@ afterEach(() => {
 })
 
 describe('visit application', () => {
-  it('sends the four fields in order once, then empties the form, closes and opens the visit records', async () => {
+  it('sends the four fields in order once, as typed, then empties the form, closes and opens the visit records', async () => {
     await open('R7')
-    await fill({ nickName: ' 王采购 ', mobile: '13912345678', customerName: '华东精密' })
+    await fill({ nickName: ' 王采购 ', mobile: '13912345678', customerName: ' 华东精密 ' })
     await apply()
     expect(api.exhibitionSignup).toHaveBeenCalledTimes(1)
     const sent = api.exhibitionSignup.mock.calls[0][0]
     expect(Object.keys(sent)).toEqual(['nickName', 'mobile', 'customerName', 'roomId'])
-    expect(sent).toEqual({ nickName: '王采购', mobile: '13912345678', customerName: '华东精密', roomId: 'R7' })
+    expect(sent).toEqual({ nickName: ' 王采购 ', mobile: '13912345678', customerName: ' 华东精密 ', roomId: 'R7' })
     expect(toasts()).toEqual([{ title: '报名成功!', icon: 'success' }])
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/menus/room/records/list')
     expect(dialogs.hideLoading).toHaveBeenCalled()
@@ -85,7 +85,6 @@ describe('visit application', () => {
 
   it.each([
     ['an empty name', { nickName: '', mobile: '13912345678' }, 'nickName', '请输入您的姓名'],
-    ['a name of spaces', { nickName: '   ', mobile: '13912345678' }, 'nickName', '请输入您的姓名'],
     ['no mobile', { nickName: '王采购', mobile: '' }, 'mobile', '请输入您的手机号码'],
   ])('shows the message of %s at its field and sends nothing', async (_name, values, field, message) => {
     await open()
@@ -97,12 +96,19 @@ describe('visit application', () => {
     expect(dialogs.hideLoading).toHaveBeenCalled()
   })
 
-  it.each(['21234567890', '139123456789', '1391234567', '1391234567a'])('refuses the mobile number %s with a toast', async (mobile) => {
+  it.each(['21234567890', '139123456789', '1391234567', '1391234567a', ' 13912345678'])('refuses the mobile number %j with a toast', async (mobile) => {
     await open()
     await fill({ nickName: '王采购', mobile })
     await apply()
     expect(toasts()).toEqual([{ title: '手机号码不正确', icon: 'error' }])
     expect(api.exhibitionSignup).not.toHaveBeenCalled()
+  })
+
+  it('takes a name of spaces, as typed', async () => {
+    await open('R7')
+    await fill({ nickName: '   ', mobile: '13912345678' })
+    await apply()
+    expect(api.exhibitionSignup.mock.calls[0][0]).toMatchObject({ nickName: '   ', mobile: '13912345678' })
   })
 
   it('keeps what was typed after a refusal, and across closing and opening for another showroom', async () => {

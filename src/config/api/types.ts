@@ -583,7 +583,10 @@ export interface ServiceCategory {
 /** An invoice title of the buyer (`getCustomerInvoive`, `getInvoiceInfo`), also as an order's invoicing keeps it. */
 export interface InvoiceTitle {
   id?: string | number
-  /** "1" enterprise, "2" personal. */
+  /**
+   * "1" enterprise, "2" personal. A title handed to an order's invoicing carries "1", and in the application and
+   * the order's invoices it is the invoice kind ("1" to "4").
+   */
   invoiceType?: string
   companyName?: string
   taxNum?: string
@@ -594,9 +597,8 @@ export interface InvoiceTitle {
   defaultFlag?: boolean
   contactPerson?: string
   contactPhone?: string
-  /** In an invoicing application: the order, and the invoice kind ("1" to "4") asked for. */
+  /** In an invoicing application: the order. */
   orderId?: string | number
-  invoiceKind?: string
   [field: string]: unknown
 }
 

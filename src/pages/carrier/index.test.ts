@@ -55,15 +55,13 @@ describe('the carrier screen', () => {
     expect(w.find('[data-field="ladingDate"]').text()).toContain('请选择提货日期')
   })
 
-  it('checks the own carrier in order, the phone and ID number by their rules', async () => {
+  it('checks only that each own-carrier field is filled, in order; spaces, a phone and an ID number of any form pass', async () => {
     const { w, vm } = await open()
     const steps: [string, string, string][] = [
-      ['carNumber', DRIVER.carNumber, '请输入车号'],
-      ['billLadingPerson', DRIVER.billLadingPerson, '请输入司机名称'],
-      ['phone', '12912345678', '请输入电话'],
-      ['phone', DRIVER.phone, '请输入正确的电话号码'],
-      ['cardId', '330702197913083456', '请输入身份证'],
-      ['cardId', DRIVER.cardId, '请输入正确的身份证'],
+      ['carNumber', '  ', '请输入车号'],
+      ['billLadingPerson', ' ', '请输入司机名称'],
+      ['phone', '12345', '请输入电话'],
+      ['cardId', 'abc', '请输入身份证'],
     ]
     for (const [field, value, message] of steps) {
       await vm.confirm()
@@ -73,6 +71,9 @@ describe('the carrier screen', () => {
     await vm.confirm()
     expect(toasts().at(-1)).toBe('请选择提货日期')
     expect(api.addDelivery).not.toHaveBeenCalled()
+    vm.driverForm.ladingDate = '2030-05-21'
+    await vm.confirm()
+    expect(api.addDelivery.mock.calls[0][0]).toEqual({ carNumber: '  ', billLadingPerson: ' ', phone: '12345', cardId: 'abc', ladingDate: '2030-05-21', carrierType: 1, sendGoodsId: 'SG1', orderId: '240901' })
   })
 
   it('keeps both forms through a mode switch and sends only the chosen one', async () => {
@@ -86,7 +87,8 @@ describe('the carrier screen', () => {
     await w.find('[data-mode="1"]').trigger('click')
     expect((w.find('[data-field="carNumber"] input').element as HTMLInputElement).value).toBe(` ${DRIVER.carNumber} `)
     await vm.confirm()
-    expect(api.addDelivery.mock.calls[0][0]).toEqual({ ...DRIVER, ladingDate: '2030-05-21', carrierType: 1, sendGoodsId: 'SG1', orderId: '240901' })
+    // as typed, spaces and all
+    expect(api.addDelivery.mock.calls[0][0]).toEqual({ ...Object.fromEntries(Object.entries(DRIVER).map(([k, v]) => [k, ` ${v} `])), ladingDate: '2030-05-21', carrierType: 1, sendGoodsId: 'SG1', orderId: '240901' })
     expect(api.addDelivery.mock.calls[0][1].header['X-Request-Id']).toBeTruthy()
   })
 
@@ -99,9 +101,6 @@ describe('the carrier screen', () => {
     await w.find('[data-carrier="CY0001"] [data-carrier-choose]').trigger('click')
     await vm.confirm()
     expect(toasts().at(-1)).toBe('请输入承运商运费')
-    await type(w, 'carrierCost', '12.345')
-    await vm.confirm()
-    expect(toasts().at(-1)).toBe('请输入正确的承运商运费（最多两位小数）')
     await type(w, 'carrierCost', '380.5')
     vm.carrierForm.ladingDate = '2030-05-22'
     await w.find('[data-carrier-drop]').trigger('click')
@@ -109,7 +108,8 @@ describe('the carrier screen', () => {
     expect(vm.carrierForm).toMatchObject({ customerCode: '', customerName: '', ladingDate: '', carrierCost: '380.5' })
     await w.find('[data-carrier="CY0002"] [data-carrier-choose]').trigger('click')
     await vm.confirm()
-    expect(toasts().at(-1)).toBe('请选择交货日期')
+    // labelled the delivery date, the message names the pick-up date
+    expect(toasts().at(-1)).toBe('请选择提货日期')
     vm.carrierForm.ladingDate = '2030-05-22'
     await vm.confirm()
     expect(api.addDelivery.mock.calls[0][0]).toEqual({

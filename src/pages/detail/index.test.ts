@@ -1046,7 +1046,7 @@ describe('invoicing', () => {
     expect(pickerRows(w)).toHaveLength(16)
   })
 
-  it('checks the application in order, then sends it once with the kind beside each title’s type, and goes back', async () => {
+  it('checks the application in order, then sends it once with the chosen kind as each title’s invoiceType, and goes back', async () => {
     invoicingOrder()
     pages()
     let answer!: (v: unknown) => void
@@ -1060,6 +1060,8 @@ describe('invoicing', () => {
     await bar(w, 'statement-picker')
     await pickerRows(w)[2].find('[data-pick]').trigger('click')
     await flushPromises()
+    // the invoicing was not rejected: nothing to delete
+    expect(w.find('[data-product-invoice-delete]').exists()).toBe(false)
     const counts = w.findAll('[data-invoice-count] input')
     await counts[1].setValue('')
     await confirm()
@@ -1087,7 +1089,8 @@ describe('invoicing', () => {
     await confirm()
     expect(api.batchSaveInvoice).toHaveBeenCalledTimes(1)
     const [body] = api.batchSaveInvoice.mock.calls[0] as [any]
-    expect(body.invoiceInfoList).toEqual([expect.objectContaining({ id: 'T1', invoiceType: '2', orderId: '9', invoiceKind: '3' })])
+    expect(body.invoiceInfoList).toEqual([expect.objectContaining({ id: 'T1', invoiceType: '3', orderId: '9' })])
+    expect(body.invoiceInfoList[0]).not.toHaveProperty('invoiceKind')
     expect(body.productInvoiceList).toHaveLength(1)
     expect(body.productInvoiceList[0]).toMatchObject({ id: '', accountStatementId: 'S3', isChosed: false })
     expect(body.productInvoiceList[0].productList.map((p: any) => p.invoiceCount)).toEqual([1, '2.5'])
@@ -1142,7 +1145,7 @@ describe('invoicing', () => {
     expect(globalData.physicalInvoiceList['8']).toHaveLength(1)
   })
 
-  it('deletes the rejected invoice of a chosen statement by that invoice’s id, then loads the titles and the history again', async () => {
+  it('on an order whose invoicing was rejected deletes by the chosen statement’s id, then loads the titles and the history again', async () => {
     invoicingOrder({ status: 'invoiceReject' })
     pages()
     api.getProductInvoiceByOrderId.mockImplementation(() => ok({ KP1: [{ id: 'PI7', accountStatementId: 'S3', productInvoiceStatus: 2, productList: [] }] }))
@@ -1154,11 +1157,11 @@ describe('invoicing', () => {
     await bar(w, 'statement-picker')
     await pickerRows(w)[2].find('[data-pick]').trigger('click')
     await flushPromises()
-    expect(w.findAll('[data-product-invoice]').map((b) => b.find('[data-product-invoice-delete]').exists())).toEqual([false, true])
-    await w.find('[data-product-invoice-delete]').trigger('click')
+    expect(w.findAll('[data-product-invoice]').map((b) => b.find('[data-product-invoice-delete]').exists())).toEqual([true, true])
+    await w.findAll('[data-product-invoice-delete]')[1].trigger('click')
     await flushPromises()
     expect(modal.calls.at(-1)).toEqual({ title: '提示', content: '确定删除此商品发票吗？' })
-    expect(api.deleteProductInvoiceInfo).toHaveBeenCalledWith({ id: 'PI7' })
+    expect(api.deleteProductInvoiceInfo).toHaveBeenCalledWith({ id: 'S3' })
     expect(api.getInvoiceInfoByOrderId).toHaveBeenCalledWith({ id: '9' })
     expect(api.getProductInvoiceByOrderId).toHaveBeenCalledTimes(2)
     expect(globalData.physicalInvoiceList['9']).toEqual([{ id: 'II1', companyName: '永康恒达', taxRate: '13%', priceAndTax: '', taxAmount: '' }])
@@ -1178,10 +1181,10 @@ describe('invoicing', () => {
             productInvoiceStatus: 4,
             invoiceUrl: '/api/file/file/download/inv1',
             productList: [{ id: 'p', productName: '螺栓', brandNumber: '恒达', manufacturer: '恒达厂', varieties: 'M12', updateCount: 10, invoiceCount: 8, tempAmount: '360.00', invoicePrice: '45.00' }],
-            invoiceInfoList: [{ id: 'II1', companyName: '永康恒达', taxNum: '9133', openBank: '农行', accountNum: '1965', address: '永康', invoiceType: '1', invoiceKind: '2' }],
+            invoiceInfoList: [{ id: 'II1', companyName: '永康恒达', taxNum: '9133', openBank: '农行', accountNum: '1965', address: '永康', invoiceType: '2' }],
           },
         ],
-        KP2: [{ id: 'PI2', productInvoiceStatus: 2, invoiceUrl: '/x', productList: [], invoiceInfoList: [{ id: 'II2', invoiceType: '2', invoiceKind: '9' }] }],
+        KP2: [{ id: 'PI2', productInvoiceStatus: 2, invoiceUrl: '/x', productList: [], invoiceInfoList: [{ id: 'II2', invoiceType: '9' }] }],
       }),
     )
     const { w } = open({ id: '9', type: 'detail' })

@@ -3,7 +3,8 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/page'
 
 const reLaunch = vi.fn((_url: string) => Promise.resolve())
-vi.mock('@/platform/navigation', () => ({ reLaunch: (u: string) => reLaunch(u) }))
+const navigateTo = vi.fn((_url: string) => Promise.resolve())
+vi.mock('@/platform/navigation', () => ({ reLaunch: (u: string) => reLaunch(u), navigateTo: (u: string) => navigateTo(u) }))
 
 // The network as the launch screen sees it, and its change listeners.
 let networkType = 'wifi'
@@ -14,17 +15,27 @@ vi.mock('@/platform/system', () => ({
   onNetworkStatusChange: (fn: any) => listeners.add(fn),
   offNetworkStatusChange: (fn: any) => listeners.delete(fn),
 }))
-vi.mock('@/platform/launch', () => ({ launchAddress: () => null }))
+// the screens to open once launched (none: the home tab)
+let stack: string[] = []
+vi.mock('@/platform/launch', () => ({ launchStack: () => stack }))
 // the first screen's code is in at once
 const loadScreen = vi.fn((_path: string) => Promise.resolve({}))
 vi.mock('@/platform/screens', () => ({ loadScreen: (p: string) => loadScreen(p) }))
+// whether the host of the app's code answers; a reload in place is only recorded
+let hostAnswers = true
+const reloadInPlace = vi.fn((_failure: string, _addresses: string[]) => true)
+vi.mock('@/platform/code-recovery', async (orig) => ({
+  ...(await orig<typeof import('@/platform/code-recovery')>()),
+  codeHostAnswers: () => Promise.resolve(hostAnswers),
+  reloadInPlace: (f: string, a: string[]) => reloadInPlace(f, a),
+}))
 vi.mock('@/utils/early-replies', () => ({ earlyRepliesIn: () => Promise.resolve() }))
 
 // Table loads answered by hand: each resolves or fails when the test says so.
-let loads: { resolve(): void; reject(): void }[] = []
+let loads: { resolve(): void; reject(message?: string): void }[] = []
 vi.mock('@/locale', () => ({
   getLocale: () => 'zh-Hans',
-  loadTables: () => new Promise<void>((resolve, reject) => loads.push({ resolve, reject: () => reject(new Error('offline')) })),
+  loadTables: () => new Promise<void>((resolve, reject) => loads.push({ resolve, reject: (m = 'offline') => reject(new Error(m)) })),
 }))
 
 import Launch from './launch.vue'
@@ -49,7 +60,12 @@ beforeEach(() => {
   networkType = 'wifi'
   listeners.clear()
   loads = []
+  stack = []
+  hostAnswers = true
   reLaunch.mockClear()
+  navigateTo.mockClear()
+  loadScreen.mockClear()
+  reloadInPlace.mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -99,6 +115,40 @@ describe('launch screen', () => {
     loads[2].resolve()
     await flushPromises()
     expect(reLaunch).toHaveBeenCalledOnce()
+    w.unmount()
+  })
+
+  it('re-launches on the screens written down before a reload in place, once the top one\'s code is in', async () => {
+    stack = ['/pages/main/mine/index', '/pages/others/help/list', '/pages/others/help/detail?id=3']
+    const { w } = await open()
+    expect(loadScreen).toHaveBeenCalledExactlyOnceWith('/pages/others/help/detail?id=3')
+    loads[0].resolve()
+    await flushPromises()
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/main/mine/index')
+    expect(navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/others/help/list', '/pages/others/help/detail?id=3'])
+    w.unmount()
+  })
+
+  // A browser that keeps a failed module import fails again at once though the network is back.
+  it.each([
+    ['code that could not be fetched, the host answering', 'Failed to fetch dynamically imported module: http://h/assets/x.js', true, 1],
+    ['code that could not be fetched, the host still away', 'Failed to fetch dynamically imported module: http://h/assets/x.js', false, 0],
+    ['an error of the code itself', 'x is not defined', true, 0],
+  ])('a failed start with %s reloads in place %i time(s)', async (_case, message, answers, reloads) => {
+    vi.useFakeTimers()
+    hostAnswers = answers
+    stack = ['/pages/others/help/list']
+    const { w } = await open()
+    loads[0].reject(message)
+    await flushPromises()
+    expect(reloadInPlace).toHaveBeenCalledTimes(reloads)
+    if (reloads) expect(reloadInPlace).toHaveBeenCalledWith('pages/launch/launch', ['/pages/others/help/list'])
+    else {
+      // no reload: it keeps trying as before
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(loads).toHaveLength(2)
+    }
+    expect(reLaunch).not.toHaveBeenCalled()
     w.unmount()
   })
 })

@@ -3,6 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/page'
 import type { PageInstance } from '@/platform/runtime'
 import { parseUrl } from '@/platform/url'
+import { toastLog } from '@/platform/dialogs'
 
 const api = vi.hoisted(() => ({ sendSmsLoginVerifyCode: vi.fn() }))
 vi.mock('@/config/api', () => api)
@@ -22,6 +23,7 @@ function open(query: Record<string, string> = {}) {
 beforeEach(() => {
   api.sendSmsLoginVerifyCode.mockReset().mockResolvedValue({ success: true, content: true })
   nav.navigateTo.mockClear()
+  toastLog.length = 0
 })
 
 describe('sign-in screen', () => {
@@ -76,6 +78,28 @@ describe('sign-in screen', () => {
     await flushPromises()
     expect(api.sendSmsLoginVerifyCode).toHaveBeenCalledTimes(1)
     expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a server fault', { errMsg: 'request:fail status 500', statusCode: 500, data: { success: false, content: '服务器内部错误' } }, ['网络异常，请检查连接']],
+    ['an answer that is no JSON', { data: '<html>bad gateway</html>', statusCode: 200, header: {} }, ['网络异常，请检查连接']],
+    ['no network', { errMsg: 'request:fail Failed to fetch' }, ['网络异常，请检查连接']],
+    ['the service’s refusal (its message shown by the client)', { data: { success: false, content: '请输入正确的手机号码' }, statusCode: 200, header: {} }, []],
+  ])('%s: says so, keeps the number and the tick, and the next tap sends again', async (_name, failure, toasts) => {
+    api.sendSmsLoginVerifyCode.mockRejectedValueOnce(failure)
+    const w = open()
+    await w.find('input').setValue('13800000001')
+    await w.find('[data-field="agree"]').trigger('click')
+    await w.find('[data-action="send-code"]').trigger('click')
+    await flushPromises()
+    expect(toastLog.map((x) => x.title)).toEqual(toasts)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect((w.find('input').element as HTMLInputElement).value).toBe('13800000001')
+    expect(w.find('[data-action="send-code"]').attributes('disabled')).toBeUndefined()
+    await w.find('[data-action="send-code"]').trigger('click')
+    await flushPromises()
+    expect(api.sendSmsLoginVerifyCode).toHaveBeenCalledTimes(2)
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -47,8 +47,6 @@ describe('the code link', () => {
   it.each([
     ['a 5-character password with another confirmation', '密码太简单啦，请重新输入', { password: '12345', passwordT: '54321' }],
     ['two different passwords of 8 characters', '两次密码不一致', { password: '12345678', passwordT: '87654321' }],
-    ['no number', '请输入账号', { username: '' }],
-    ['a number of another form', '请输入正确的手机号码', { username: '2370000000' }],
   ])('with %s says "%s" and asks nothing', async (_name, message, change) => {
     const w = open()
     await fill(w, { ...GOOD, ...change })
@@ -56,6 +54,17 @@ describe('the code link', () => {
     await flushPromises()
     expect(toastTitles()).toEqual([message])
     expect(api.getSMSCode).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no number', ''],
+    ['a number of another form', '2370000000'],
+  ])('with %s asks the code all the same: the service judges the number', async (_name, username) => {
+    const w = open()
+    await fill(w, { ...GOOD, username })
+    await codeLink(w).trigger('click')
+    await flushPromises()
+    expect(api.getSMSCode).toHaveBeenCalledWith({ mobile: username })
   })
 
   it('asks a code, tells the service\'s message and counts 60 seconds during which it does nothing', async () => {
@@ -107,9 +116,7 @@ describe('registering', () => {
 
   it.each([
     ['no number', '请输入账号', { username: '' }],
-    ['a number of another form', '请输入正确的手机号码', { username: '1370000000' }],
     ['no password', '请输入密码', { password: '' }],
-    ['a password shortened to 3 characters after the code came', '密码太简单啦，请重新输入', { password: '123', passwordT: '123' }],
     ['different passwords', '两次密码不一致', { passwordT: 'secret2' }],
     ['no code', '请输入短信验证码', { smsCode: '' }],
   ])('with %s says "%s" and sends nothing', async (_name, message, change) => {
@@ -141,6 +148,20 @@ describe('registering', () => {
     expect(storage.get('registration')).toBe('c0ffee')
     const target = parseUrl(nav.navigateTo.mock.calls[0][0])
     expect([target.path, target.query]).toEqual(['pages/others/selectRole/selectRole', { id: '3001' }])
+  })
+
+  it.each<[string, Partial<typeof GOOD>]>([
+    ['a number of another form', { username: '1370000000' }],
+    ['a password shortened to 3 characters after the code came', { password: '123', passwordT: '123' }],
+  ])('with %s sends the registration: the service judges it', async (_name, change) => {
+    const w = open()
+    await fill(w, { ...GOOD, ...change })
+    await w.find('[data-field="agree"]').trigger('click')
+    await w.find('[data-action="register"]').trigger('click')
+    await flushPromises()
+    expect(dialogs.showToast).not.toHaveBeenCalled()
+    expect(api.registerFirstStep).toHaveBeenCalledTimes(1)
+    expect(api.registerFirstStep.mock.calls[0][0]).toMatchObject({ mobile: change.username ?? GOOD.username })
   })
 
   it('stays, with nothing kept, when the service refuses; the platform code falls back to P00001', async () => {

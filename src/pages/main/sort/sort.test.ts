@@ -33,7 +33,7 @@ const MARKET = [
 
 const node = (id: number, code: string, name: string, children: unknown[] = []) => ({ id, categoryCode: code, categoryName: name, children })
 const TREE = [
-  node(1, 'C01', '五金工具', [node(11, 'C0101', '电动工具', [node(111, 'C010101', '冲击钻'), { ...node(112, 'C010102', 'M10&M12 套装'), iconUrl: 'https://x.cn/t.png' }])]),
+  node(4, 'C01', '五金工具', [node(11, 'C0101', '电动工具', [node(111, 'C010101', '冲击钻'), { ...node(112, 'C010102', 'M10&M12 套装'), iconUrl: 'https://x.cn/t.png' }])]),
   node(2, 'C02', '紧固件', [node(21, 'C0201', '螺栓')]),
   node(3, 'C03', '电工电气'),
 ]
@@ -107,12 +107,19 @@ describe('left column', () => {
     expect(titles(w)).toEqual([])
   })
 
-  it('tells the market apart by its own flag: a category whose id is 1 shows its categories', async () => {
+  it.each([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+  ])('takes a category whose id is %s for a market entry: its children laid out as floors', async (_n, id) => {
     const { w } = await open()
-    await answer([], TREE)
-    expect((w.vm as any).isShopMall).toBe(false)
+    await answer(MARKET, [{ ...TREE[0], id }, TREE[1]])
+    await w.findAll('[data-entry]')[1].trigger('click')
+    expect((w.vm as any).isShopMall).toBe(true)
+    expect(w.find('[data-pane]').attributes('data-pane')).toBe('market')
+    // one floor-like group, titled by a level and description the category lacks
+    expect(titles(w).map((x) => x.trim())).toEqual([''])
+    await w.findAll('[data-entry]')[2].trigger('click')
     expect(w.find('[data-pane]').attributes('data-pane')).toBe('category')
-    expect(titles(w)).toEqual(['电动工具'])
   })
 
   it('a pull-down replaces the column, selects the first entry and stops its indicator after 500 ms', async () => {

@@ -61,6 +61,8 @@ describe('the coupon centre', () => {
     const s = await open()
     expect(nav.setNavigationBarTitle).toHaveBeenCalledWith('优惠券')
     expect(s.w.findAll('[data-coupon-take]').map((b) => b.text())).toEqual(['已领取', '领取', '领取'])
+    // the amount, the name, the merchant scope and the validity: no threshold line of its own
+    expect(card(s, 'CP03').text().replace(/\s+/g, '')).toBe('￥10券CP03适用平台：宁波海联五金商行有效期：2024-06-01~2024-07-31领取')
     // every coupon of the centre is available, whatever its days
     expect(s.w.findAll('[data-coupon-available="true"]')).toHaveLength(3)
     expect(s.w.find('[data-coupon-sure]').exists()).toBe(false)

@@ -55,12 +55,12 @@ describe('the invoice title list', () => {
     expect(w.text()).toContain('暂无数据')
   })
 
-  it('in order mode hands the tapped title to that order only, its own type kept, and goes back', async () => {
+  it('in order mode hands the tapped personal title to that order only with invoiceType "1", and goes back', async () => {
     globalData.physicalInvoiceList = { O2: [{ id: 'A' }] }
     const { w } = await open({ id: 'O1' })
     expect(w.find('[data-default]').exists()).toBe(false)
     await w.find('[data-title-id="B"] [data-choose]').trigger('click')
-    expect(globalData.physicalInvoiceList.O1).toEqual([B])
+    expect(globalData.physicalInvoiceList.O1).toEqual([{ ...B, invoiceType: '1' }])
     expect(globalData.physicalInvoiceList.O2).toEqual([{ id: 'A' }])
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
   })

@@ -139,6 +139,59 @@ describe('paying with WeChat', () => {
   })
 })
 
+describe('leaving the pay page during a WeChat payment', () => {
+  it('left while the payment order was being made: no cashier is asked for', async () => {
+    let made: (v: unknown) => void = () => {}
+    api.wxCreateOrder.mockImplementation(() => new Promise((r) => (made = r)))
+    const s = await open('margin')
+    await pay(s, 'wxMiniPay')
+    s.unload()
+    made({ success: true, content: JSON.stringify({ miniPayRequest: PAY_REQUEST }) })
+    await flushPromises()
+    expect(wx.requestPayment).not.toHaveBeenCalled()
+    expect(titles()).toEqual([])
+  })
+
+  it('the sheet cancelled by leaving says nothing over the screen below', async () => {
+    let settle: (e: unknown) => void = () => {}
+    wx.requestPayment.mockImplementation(() => new Promise((_r, reject) => (settle = reject)))
+    const s = await open('margin')
+    await pay(s, 'wxMiniPay')
+    s.unload()
+    settle({ errMsg: 'requestPayment:fail cancel' })
+    await flushPromises()
+    expect(titles()).toEqual([])
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['from the app', 'APP'],
+    ['from inside WeChat', 'WEIXIN'],
+  ])('a payment confirmed as the page was left (%s) still ends on the success page', async (_name, from) => {
+    let settle: (v: unknown) => void = () => {}
+    wx.requestPayment.mockImplementation(() => new Promise((r) => (settle = r)))
+    const s = await open('margin', { ...INFO, from })
+    await pay(s, 'wxMiniPay')
+    s.unload()
+    settle({ errMsg: 'requestPayment:ok' })
+    await flushPromises()
+    expect(titles()).toEqual(['操作成功'])
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/mall/paySuccess/paySuccess')
+    vi.advanceTimersByTime(1500)
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('left during the pause after a confirmed payment: the success page all the same', async () => {
+    const s = await open('margin', { ...INFO, from: 'WEIXIN' })
+    await pay(s, 'wxMiniPay')
+    s.unload()
+    vi.advanceTimersByTime(1500)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/mall/paySuccess/paySuccess')
+  })
+})
+
 describe('paying with Alipay or UnionPay', () => {
   it.each(['alipay', 'uac'])('%s opens the payment order, then its cashier in the web page screen, the address whole', async (channel) => {
     const s = await open('margin')

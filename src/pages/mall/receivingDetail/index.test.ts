@@ -103,22 +103,30 @@ describe('the receipt of a notice', () => {
     expect(w.find('[data-heading]').text()).toBe('自提商品信息')
   })
 
-  it('saves the line\'s whole list at each change, bounded by 0 and the shipped count', async () => {
+  it('saves the line\'s whole list at each change, as the stepper reports it', async () => {
     const { w } = await open()
     await tap(w, 'L1', 1, 'plus')
-    expect(saved()).toEqual([['L1', '5,4,2']])
-    expect(api.updateReceiveCount.mock.calls[0]).toEqual([{ deliveryNoticeId: 'DN1', orderDetailId: 'L1', receiveGoodsCount: '5,4,2' }, { custom: { load: false } }])
-    // at the shipped count the plus does nothing; at 0 the minus does nothing
-    await tap(w, 'L1', 1, 'plus')
-    await tap(w, 'L2', 0, 'minus')
-    expect(saved()).toEqual([['L1', '5,4,2']])
-    await tap(w, 'L2', 1, 'minus')
-    await tap(w, 'L2', 1, 'minus')
-    expect(saved()).toEqual([
-      ['L1', '5,4,2'],
-      ['L2', '0,1'],
-      ['L2', '0,0'],
-    ])
+    expect(api.updateReceiveCount.mock.calls[0]).toEqual([{ deliveryNoticeId: 'DN1', orderDetailId: 'L1', receiveGoodsCount: '5,4.0000,2' }, { custom: { load: false } }])
+  })
+
+  async function typeIn(w: VueWrapper, line: string, i: number, text: string) {
+    await batch(w, line, i).find('input').setValue(text)
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+  }
+
+  it.each<[string, (w: VueWrapper) => Promise<void>, [string, string][]]>([
+    ['a plus tap on the second of three batches', (w) => tap(w, 'L1', 1, 'plus'), [['L1', '5,4.0000,2']]],
+    // the batch shipped 4: the count may pass it
+    ['two plus taps past the shipped count', async (w) => (await tap(w, 'L1', 1, 'plus'), await tap(w, 'L1', 1, 'plus')), [['L1', '5,4.0000,2'], ['L1', '5,5.0000,2']]],
+    ['a minus tap at 2, then at 1', async (w) => (await tap(w, 'L2', 1, 'minus'), await tap(w, 'L2', 1, 'minus')), [['L2', '0,1.0000'], ['L2', '0,0.001']]],
+    ['a typed 0', (w) => typeIn(w, 'L2', 1, '0'), [['L2', '0,0.001']]],
+    ['a typed count above what was shipped', (w) => typeIn(w, 'L2', 1, '7.5'), [['L2', '0,7.5']]],
+    ['a minus tap at 0', (w) => tap(w, 'L2', 0, 'minus'), []],
+  ])('%s saves %j', async (_n, act, lists) => {
+    const { w } = await open()
+    await act(w)
+    expect(saved()).toEqual(lists)
   })
 
   it('keeps one save on its way per line and then sends the latest list', async () => {
@@ -128,12 +136,12 @@ describe('the receipt of a notice', () => {
     await tap(w, 'L1', 1, 'minus')
     await tap(w, 'L1', 2, 'minus')
     await tap(w, 'L1', 0, 'minus')
-    expect(saved()).toEqual([['L1', '5,2,2']])
+    expect(saved()).toEqual([['L1', '5,2.0000,2']])
     answer()
     await flushPromises()
     expect(saved()).toEqual([
-      ['L1', '5,2,2'],
-      ['L1', '4,2,1'],
+      ['L1', '5,2.0000,2'],
+      ['L1', '4.0000,2.0000,1.0000'],
     ])
   })
 
@@ -144,7 +152,7 @@ describe('the receipt of a notice', () => {
     expect(field(w, 'L1', 1)).toBe('3')
     expect(toastLog.map((t) => t.title)).toEqual(['网络异常，请检查连接'])
     await tap(w, 'L1', 1, 'minus')
-    expect(saved().at(-1)).toEqual(['L1', '5,2,2'])
+    expect(saved().at(-1)).toEqual(['L1', '5,2.0000,2'])
   })
 })
 
@@ -179,10 +187,24 @@ describe('confirming', () => {
     await batch(w, 'L2', 0).find('.qv-step__plus').trigger('click')
     const done = vm.confirm()
     await flushPromises()
-    expect(saved()).toEqual([['L2', '1,2']])
+    expect(saved()).toEqual([['L2', '1.0000,2']])
     expect(api.receiveGoods).not.toHaveBeenCalled()
     answer()
     await done
+    expect(api.receiveGoods).toHaveBeenCalledTimes(1)
+  })
+
+  it('confirms at the first tap after one failed count save and one good one', async () => {
+    api.updateReceiveCount.mockImplementationOnce(() => Promise.reject({ statusCode: 200, data: { success: false, content: '该发货单已确认收货' } }))
+    const { w } = await open()
+    await tap(w, 'L1', 1, 'plus')
+    await tap(w, 'L1', 1, 'plus')
+    expect(saved()).toEqual([
+      ['L1', '5,4.0000,2'],
+      ['L1', '5,4.0000,2'],
+    ])
+    await w.find('[data-receipt-confirm]').trigger('click')
+    await flushPromises()
     expect(api.receiveGoods).toHaveBeenCalledTimes(1)
   })
 
@@ -193,6 +215,23 @@ describe('confirming', () => {
     await vm.confirm()
     expect(api.receiveGoods).not.toHaveBeenCalled()
     expect(field(w, 'L2', 0)).toBe('0')
+  })
+
+  it.each([
+    ['every picture stored', true, '操作成功'],
+    ['a picture refused', false, '上传失败，请重试'],
+  ])('says after a pick, 30 ms after the answers: %s', async (_n, stored, message) => {
+    const { w, vm } = await open()
+    api.uploadFile.mockImplementation(() => (stored ? ok({ id: 'F1', fileName: 'a.png', fileType: 'png', urlPrefix: '', fullFilePath: '/f/1' }) : Promise.reject(new Error('x'))))
+    pickers.chooseImage.mockResolvedValueOnce({ tempFilePaths: ['blob:a'], tempFiles: [{ path: 'blob:a', name: 'a.png', size: 1 }] })
+    await w.find('[data-attach-pictures]').trigger('click')
+    await flushPromises()
+    expect(vm.pictures).toHaveLength(stored ? 1 : 0)
+    vi.advanceTimersByTime(29)
+    expect(toastLog).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(toastLog.map((t) => t.title)).toEqual([message])
+    expect(toastLog[0].icon).toBe('none')
   })
 
   it('sends the pictures still attached, in order, and the note', async () => {

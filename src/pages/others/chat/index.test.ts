@@ -235,6 +235,67 @@ describe('connection', () => {
     expect(link(w).attributes('data-connected')).toBe('1')
   })
 
+  it('back after a drop, reads the history again: what came meanwhile shows in its place, nothing twice', async () => {
+    const { w } = await open()
+    await connect(w)
+    fakes.last()!.receive(peerFrame({ id: 3, content: '在线' }))
+    await type(w, '好的')
+    await sendButton(w).trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    fakes.last()!.drop()
+    await flushPromises()
+    expect(api.getInstantMessageList).toHaveBeenCalledTimes(1)
+    // stored meanwhile: the buyer's message, and a peer message the socket never brought
+    api.getInstantMessageList.mockResolvedValue({
+      success: true,
+      content: [
+        ...HISTORY,
+        { id: 3, content: '在线', fromUserId: PEER, createDate: '2024-06-03 09:05:07', type: 1 },
+        { id: 4, content: '好的', fromUserId: OWN, createDate: '2024-06-03 09:05:07', type: 1 },
+        { id: 5, content: '断线时的消息', fromUserId: PEER, createDate: '2024-06-03 09:05:08', type: 1 },
+      ],
+    })
+    vi.advanceTimersByTime(2000)
+    await connect(w)
+    expect(api.getInstantMessageList).toHaveBeenCalledTimes(2)
+    expect(bubbles(w).map(([side, , text]) => [side, text])).toEqual([
+      ['own', '请问有现货吗'],
+      ['peer', '有的'],
+      ['peer', '在线'],
+      ['own', '好的'],
+      ['peer', '断线时的消息'],
+    ])
+  })
+
+  it.each([
+    ['refused at the handshake', (): void => fakes.last()!.drop(1006), false],
+    ['closed because the session ended', (): void => (fakes.last()!.open(), fakes.last()!.drop(4401)), true],
+  ])('a socket %s has the history read find out about the session; a 401 there stops the socket for good', async (_name, end, opened) => {
+    const { w } = await open()
+    expect(fakes.all).toHaveLength(1)
+    if (opened) await flushPromises()
+    api.getInstantMessageList.mockRejectedValue({ errMsg: 'request:fail status 401', statusCode: 401 })
+    end()
+    await flushPromises()
+    expect(api.getInstantMessageList).toHaveBeenCalledTimes(2)
+    expect(link(w).attributes('data-connected')).toBe('0')
+    vi.advanceTimersByTime(60_000)
+    expect(fakes.all).toHaveLength(1)
+  })
+
+  it('a handshake that fails while the session holds (no network) keeps trying', async () => {
+    const { w } = await open()
+    api.getInstantMessageList.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    fakes.last()!.drop(1006)
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect(fakes.all).toHaveLength(2)
+    await connect(w)
+    expect(link(w).attributes('data-connected')).toBe('1')
+  })
+
   it('moves the tool bar above the keyboard', async () => {
     const { w } = await open()
     expect(keyboard.listeners.size).toBe(1)

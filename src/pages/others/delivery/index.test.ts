@@ -80,8 +80,9 @@ describe('adding a pick-up bill', () => {
 })
 
 describe('changing the pick-up bill', () => {
-  it('loads the order\'s bill and sends only the editable fields with the bill\'s id', async () => {
-    api.getByOrderIdAndType.mockImplementation(() => ok(BILL))
+  it('loads the order\'s bill and sends the bill\'s own fields unchanged with the changes, the kind and the order', async () => {
+    // a field of the service's own that the screen does not show goes back as it came
+    api.getByOrderIdAndType.mockImplementation(() => ok({ ...BILL, ladingType: '2', orderId: 240903, sellerRemark: '东门' }))
     const { w, vm } = await open({ id: '240903', type: 'edit' })
     expect(api.getByOrderIdAndType).toHaveBeenCalledWith({ orderId: '240903', ladingType: 2 })
     expect((w.find('[data-field="carNumber"] input').element as HTMLInputElement).value).toBe(FORM.carNumber)
@@ -89,7 +90,7 @@ describe('changing the pick-up bill', () => {
     vm.deliveryInfo.count = '6'
     await vm.confirm()
     expect(api.addDelivery).not.toHaveBeenCalled()
-    expect(api.updateSelf.mock.calls[0][0]).toEqual({ ...FORM, count: '6', ladingDate: '2030-05-23', ladingType: 2, orderId: '240903', id: 'BL7' })
+    expect(api.updateSelf.mock.calls[0][0]).toStrictEqual({ ...BILL, count: '6', sellerRemark: '东门', ladingType: 2, orderId: '240903' })
   })
 
   it('stops at the quantity while a loaded bill holds 0', async () => {

@@ -13,7 +13,7 @@ vi.mock('@/platform/dialogs', async (orig) => ({ ...(await orig<typeof import('@
 
 import Publish from './add.vue'
 
-type Vm = { form: Record<string, unknown>; directed: boolean; attachments: { id: string; name: string; url: string }[]; published: boolean; errors: Record<string, string> }
+type Vm = { form: Record<string, unknown>; directed: boolean; attachments: { id: string; name: string; url: string }[]; errors: Record<string, string> }
 
 const FACTS = { baseProductId: 'B1001', productId: '1001', productName: '外六角螺栓', specsId: '100101', supplierCode: 'F30001', supplierName: '恒达', identity: 'supplier', categoryCode: 'C0201', categoryName: '螺栓', unit: '盒' }
 
@@ -93,7 +93,7 @@ describe('publishing', () => {
     expect(messages()).toHaveLength(8)
   })
 
-  it('sends the whole record trimmed, says so and goes back 2000 ms later, telling the board', async () => {
+  it('sends the whole record as typed, says so and goes back 2000 ms later, telling the board', async () => {
     const vm = await open()
     fill(vm, { categoryCode: 'C02', categoryName: '紧固件', unit: 'UNIT_BOX', unitName: '盒' })
     vm.attachments = [{ id: 'F1', name: 'a.pdf', url: 'blob:a' }, { id: 'F2', name: 'b.png', url: 'blob:b' }]
@@ -101,8 +101,8 @@ describe('publishing', () => {
     await submit()
     expect(api.createInquiry).toHaveBeenCalledTimes(1)
     expect(api.createInquiry).toHaveBeenCalledWith({
-      productName: '膨胀螺丝', categoryCode: 'C02', categoryName: '紧固件', purchaseNum: '500', inquiryPrice: '0.85', unit: 'UNIT_BOX', unitName: '盒',
-      receiver: '王采购', receiveAddress: '杭州', phoneNum: '13800000001', wechatNum: '', endDate: '2099-01-01', remark: ' 含税 ', baseProductId: '', fileId: 'F1,F2',
+      productName: ' 膨胀螺丝 ', categoryCode: 'C02', categoryName: '紧固件', purchaseNum: '500', inquiryPrice: '0.85', unit: 'UNIT_BOX', unitName: '盒',
+      receiver: ' 王采购 ', receiveAddress: '杭州', phoneNum: '13800000001', wechatNum: '', endDate: '2099-01-01', remark: ' 含税 ', baseProductId: '', fileId: 'F1,F2',
       identity: '', industry: '', industryName: '', isOpen: true, productId: '', specsId: '', supplierCode: '', supplierName: '',
     })
     expect(titles()).toEqual(['操作成功'])
@@ -112,16 +112,42 @@ describe('publishing', () => {
     expect([listUpdates, nav.navigateBack.mock.calls.length]).toEqual([1, 1])
   })
 
-  it('asks after a directed publication; cancelled, the form keeps its values and publishes nothing more', async () => {
+  it('asks after a directed publication; cancelled, the form keeps its values and a further tap publishes a second inquiry', async () => {
     dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
     const vm = await open({ inquiryAddForm: JSON.stringify(FACTS) })
     fill(vm)
     await submit()
     expect(dialogs.showModal).toHaveBeenCalledWith({ title: '询价成功', content: '是否查看询价结果？' })
     expect(api.createInquiry.mock.calls[0][0]).toMatchObject({ isOpen: false, productId: '1001', unit: '盒', unitName: '', categoryCode: 'C0201' })
-    expect([vm.published, vm.form.purchaseNum, listUpdates, nav.navigateTo.mock.calls.length]).toEqual([true, '500', 0, 0])
+    expect([vm.form.purchaseNum, listUpdates, nav.navigateTo.mock.calls.length]).toEqual(['500', 0, 0])
     await submit()
-    expect(api.createInquiry).toHaveBeenCalledTimes(1)
+    expect(api.createInquiry).toHaveBeenCalledTimes(2)
+    expect(api.createInquiry.mock.calls[1][0]).toEqual(api.createInquiry.mock.calls[0][0])
+  })
+
+  it.each([
+    ['blanks in every text', { productName: '  ', receiver: ' ', receiveAddress: '   ' }, []],
+    ['eleven digits beginning 12', { phoneNum: '12800000001' }, []],
+    ['ten digits', { phoneNum: '1380000000' }, ['手机号码格式不正确，请重新填写']],
+    ['a country code', { phoneNum: '+8613800000001' }, ['手机号码格式不正确，请重新填写']],
+    ['a past closing day', { endDate: '2020-01-01' }, []],
+    ['a quantity that is no amount', { purchaseNum: '1.2.3' }, ['请输入正确的采购数量']],
+  ])('with %s shows %j', async (_n, over, shown) => {
+    const vm = await open()
+    fill(vm, { categoryCode: 'C02', unit: 'UNIT_BOX', ...over })
+    await flushPromises()
+    await submit()
+    expect(messages()).toEqual(shown)
+    expect(api.createInquiry).toHaveBeenCalledTimes(shown.length ? 0 : 1)
+    if (!shown.length) expect(api.createInquiry.mock.calls[0][0]).toMatchObject(over)
+  })
+
+  it('offers every day in its date picker, past days too', async () => {
+    await open()
+    await screen.w.find('[data-field="endDate"] .qv-date').trigger('click')
+    await flushPromises()
+    const picker = screen.w.findComponent({ name: 'van-date-picker' })
+    expect((picker.props('minDate') as Date).getFullYear()).toBeLessThan(2020)
   })
 
   it('opens the board from the dialog', async () => {
@@ -134,12 +160,12 @@ describe('publishing', () => {
   })
 
   it('keeps everything after a refusal, with the reason, and can publish again', async () => {
-    api.createInquiry.mockRejectedValueOnce({ statusCode: 200, data: { success: false, content: '截止日期不能早于今天' } })
+    api.createInquiry.mockRejectedValueOnce({ statusCode: 200, data: { success: false, content: '附件不存在' } })
     const vm = await open()
     fill(vm, { categoryCode: 'C02', unit: 'UNIT_BOX' })
     await submit()
-    expect(titles()).toEqual(['截止日期不能早于今天'])
-    expect([vm.published, vm.form.productName]).toEqual([false, ' 膨胀螺丝 '])
+    expect(titles()).toEqual(['附件不存在'])
+    expect(vm.form.productName).toBe(' 膨胀螺丝 ')
     await submit()
     expect(api.createInquiry).toHaveBeenCalledTimes(2)
   })

@@ -2,7 +2,6 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, unmountScreens, type MountedScreen } from '@/utils/screen-test'
 import { storage } from '@/platform/storage'
-import { parseUrl } from '@/platform/url'
 
 const api = vi.hoisted(() => ({ getInquiryOrder: vi.fn() }))
 vi.mock('@/config/api', () => api)
@@ -67,14 +66,12 @@ describe('the orders made from an inquiry', () => {
     expect(cards()).toHaveLength(12)
   })
 
-  it.each([
-    ['zh-Hans', 'false'],
-    ['en', 'true'],
-  ])('"操作" opens that order’s detail (locale %s, overseas %s)', async (locale, overseas) => {
-    storage.set('locale', locale)
+  it('"操作" on any card opens the same unfiltered order list', async () => {
+    storage.set('locale', 'en')
     api.getInquiryOrder.mockResolvedValue({ success: true, content: { content: [order(1), order(2)], totalElements: 2 } })
     await open()
     await cards()[1].find('[data-action="open"]').trigger('click')
-    expect(parseUrl(nav.navigateTo.mock.calls[0][0])).toMatchObject({ path: 'pages/detail/index', query: { id: '890002', type: 'detail', isOverseas: overseas } })
+    await cards()[0].find('[data-action="open"]').trigger('click')
+    expect(nav.navigateTo.mock.calls.map(([u]) => u)).toEqual(['/pages/main/dealt/index', '/pages/main/dealt/index'])
   })
 })

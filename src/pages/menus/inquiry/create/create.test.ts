@@ -57,12 +57,12 @@ describe('the inquiry create page', () => {
     expect(pickers.pickFile).toHaveBeenCalledWith({ pathScope: '/Download', mimeType: '*/*', documentType: 'public.data' })
   })
 
-  it('opens on today with the level-1 classes and the units, under the inquiry heading', async () => {
+  it('opens on today with the level-1 classes and the units, under the heading "合同信息"', async () => {
     const vm = await open()
     expect(vm.form.endDate).toBe('2026-03-09')
     expect(api.getProductClass).toHaveBeenCalledWith({ level: 1 })
     expect(api.getUnits).toHaveBeenCalledTimes(1)
-    expect(screen.w.find('h3').text()).toBe('询盘信息')
+    expect(screen.w.find('h3').text()).toBe('合同信息')
   })
 
   it.each([
@@ -70,7 +70,7 @@ describe('the inquiry create page', () => {
     [{ unit: '' }, FILES, '请选择单位'],
     [{ inquiryPrice: '' }, [], '请输入询价'],
     [{}, [], '请上传附件'],
-    [{ phoneNum: '123' }, FILES, '手机号码格式不正确，请重新填写'],
+    [{ purchaseNum: '3,000' }, FILES, '请输入正确的采购量'],
   ])('stops at the first failing check of %j: %s', async (over, files, message) => {
     const vm = await open()
     Object.assign(vm.form, FILLED, over)
@@ -80,7 +80,7 @@ describe('the inquiry create page', () => {
     expect(api.createNewInquiry).not.toHaveBeenCalled()
   })
 
-  it('sends the inquiry with its files first, then its pictures, and goes back 1500 ms after the toast', async () => {
+  it('sends the inquiry as typed with its files first, then its pictures, and goes back 1500 ms after the toast', async () => {
     const vm = await open()
     Object.assign(vm.form, FILLED)
     vm.files = FILES
@@ -88,7 +88,7 @@ describe('the inquiry create page', () => {
     await submit()
     expect(api.createNewInquiry).toHaveBeenCalledTimes(1)
     expect(api.createNewInquiry).toHaveBeenCalledWith({
-      endDate: '2026-03-09', fileId: 'F1,P1', industry: 'C05', inquiryPrice: '18.5', isOpen: true, phoneNum: '13800000001', productName: '缠绕膜',
+      endDate: '2026-03-09', fileId: 'F1,P1', industry: 'C05', inquiryPrice: '18.5', isOpen: true, phoneNum: '13800000001', productName: ' 缠绕膜 ',
       purchaseNum: '300', receiveAddress: '宁波', remark: '', unit: 'UNIT_ROLL', industryName: '包装材料', unitName: '卷', categoryCode: 'C05', categoryName: '包装材料',
     })
     expect(titles()).toEqual(['操作成功'])
@@ -96,6 +96,19 @@ describe('the inquiry create page', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a phone text of any form', { phoneNum: '123' }],
+    ['a landline with its extension', { phoneNum: '0571-87654321 转 8' }],
+    ['blanks for the product and the address', { productName: '  ', receiveAddress: ' ' }],
+  ])('sends %s', async (_n, over) => {
+    const vm = await open()
+    Object.assign(vm.form, FILLED, over)
+    vm.files = FILES
+    await submit()
+    expect(titles()).toEqual(['操作成功'])
+    expect(api.createNewInquiry.mock.calls[0][0]).toMatchObject(over)
   })
 
   it('keeps everything after a failure without a word, and says the request failed', async () => {

@@ -107,11 +107,28 @@ describe('the inquiry detail', () => {
     expect(api.getInquiryDetail).toHaveBeenCalledTimes(1 + times)
   })
 
-  it('turns a record into an order by its id alone', async () => {
+  it('turns a record into an order with exactly its twelve order fields as shown, amounts as two-decimal texts', async () => {
+    api.getInquiryDetail.mockResolvedValue(
+      inquiry([rec('R3', 'confirm', { baseProductId: 'B7', productId: 'P7', specsId: 'S7', identity: 'seller', cutWarehouseCode: 'W01', cutWarehouseId: 'WH1', cutPrice: 11.5, sellerRemark: '含税' })]),
+    )
     await open()
     await panel('R3').find('[data-action="order"]').trigger('click')
     await flushPromises()
-    expect(api.createInquiryOrder).toHaveBeenCalledWith({ id: 'R3', inquiryId: 'Q3' })
+    expect(api.createInquiryOrder).toHaveBeenCalledTimes(1)
+    expect(api.createInquiryOrder.mock.calls[0][0]).toStrictEqual({
+      baseProductId: 'B7',
+      cutCount: '1500.00',
+      cutPrice: '11.50',
+      cutWarehouseCode: 'W01',
+      cutWarehouseName: '成品仓',
+      id: 'R3',
+      identity: 'seller',
+      inquiryId: 'Q3',
+      productId: 'P7',
+      specsId: 'S7',
+      supplierCode: 'C3',
+      supplierName: '恒达',
+    })
     expect(titles()).toEqual(['操作成功'])
   })
 

@@ -116,10 +116,12 @@ describe('password change: rules and submission', () => {
     expect(fieldError(w, 'repassWord')).toBe(repeatMessage)
   })
 
-  it('says what the rule checks, and the eye shows and hides the characters', async () => {
+  it('shows its two note lines, and the eye shows and hides the characters', async () => {
     const { w } = open()
-    expect(w.find('[data-note]').text()).toContain('密码需为6-20位，且至少包含一个英文字母和一个数字。')
-    expect(w.find('[data-note]').text()).toContain('短信注册用户修改密码后即为设置新密码。')
+    expect(w.findAll('[data-note] p').map((p) => p.text())).toEqual([
+      '短信注册用户修改密码后即为设置新密码。',
+      '密码必须是6-20个英文字母、数字或者符号（除空格），且字母、数字和标点符号至少包括两种。',
+    ])
     expect(input(w, 'password').attributes('type')).toBe('password')
     expect(w.find('[data-field="password"] [data-action="toggle-shown"]').attributes('data-icon')).toBe('eye-slash')
     await w.find('[data-field="password"] [data-action="toggle-shown"]').trigger('click')
