@@ -11,7 +11,6 @@ import { prepareDialogs } from '@/platform/dialogs'
 import { whenIdle } from '@/platform/idle'
 import { askBannersEarly } from '@/pages/main/home/banners'
 import { chooseLocale, setLocale, i18nPlugin, loadTables } from '@/locale'
-import { followLocale } from '@/locale/library'
 import { onLaunch } from './app'
 import { installBehaviours } from '@/utils/behaviours'
 import { store } from '@/store/store'
@@ -21,7 +20,6 @@ import { http, HOME_ROUTE } from '@/utils/request'
 // store, then the app object.
 const locale = chooseLocale(storage.get('locate'), platformLocale())
 setLocale(locale)
-followLocale()
 storage.set('locale', platformLocale())
 // Each message table is a chunk of its own: the load starts now, and the launch screen waits for it (and tries
 // again when a start without the network gets one).

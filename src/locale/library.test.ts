@@ -1,13 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { modalWords } from '@/platform/vant-dialogs'
 import { loadTables, setLocale } from './index'
-import { followLocale } from './library'
 import ListFooter from '@/components/order/ListFooter.vue'
 
-beforeAll(() => followLocale())
 afterEach(() => setLocale('zh-Hans'))
 
 const picker = () => mount({ render: () => h(Picker, { columns: [{ text: 'A', value: 'a' }] }) })
