@@ -41,7 +41,7 @@ export default defineConfig({
             { name: 'start', tags: ['$initial'], priority: 2 },
             {
               name: 'goods-card',
-              test: /\/src\/(components\/home-goods-cell\/|components\/order\/ListFooter\.vue|components\/TabStrip\.vue|utils\/(price-visibility|picture|showroom)\.ts)/,
+              test: /\/src\/(components\/home-goods-cell\/|components\/order\/ListFooter\.vue|components\/TabStrip\.vue|utils\/(price-visibility|picture|showroom|money-text)\.ts)/,
               includeDependenciesRecursively: false,
             },
             // the rich-text cleaner and the one component that uses it: the home tab warms the cleaner up ahead

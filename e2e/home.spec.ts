@@ -195,10 +195,14 @@ test('scanning a picture of a factory link opens that storefront; a text that is
 test('banner links, the quotation rule and the message icon follow the sign-in state', async () => {
   const { page } = await h.phone()
   await openHome(page)
-  // the first banner (serialNum 1) links a web page: opened with its address encoded once
+  // the first banner (serialNum 1) links a web page: opened with its address encoded once, and shown
   await page.locator(`${HOME} .van-swipe-item`).first().click()
   await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/others/web/web')
-  assert.equal((await stack(page)).at(-1).query.webUrl, 'https://www.quorvane.example/activity/spring?from=app&ch=banner')
+  assert.equal((await stack(page)).at(-1).query.webUrl, `${h.base}activity/spring?from=app&ch=banner`)
+  const activity = page.frameLocator('.qv-web__frame')
+  await activity.getByRole('heading', { name: '春季采购节' }).waitFor()
+  await activity.getByText('满万减 500').waitFor()
+  assert.ok(await activity.locator('img.hero').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
   await page.evaluate(() => history.back())
   await page.waitForFunction(() => (window as any).__qv.stack().length === 1)
 

@@ -1,7 +1,7 @@
 // What a store's data is chosen from: the markets with their floors and sales types, the industry trees of the
 // markets (four levels deep: a store picks at most three), the factory types with the qualifications each asks
 // for, and the service categories.
-import { categories, type CategoryNode } from './products'
+import { categories, media, type CategoryNode } from './products'
 import { ownEntry } from '../lib/values'
 
 /** A sales type of a floor (the service calls a floor's areas this way). */
@@ -53,7 +53,17 @@ export interface ServiceCategory {
 
 // ---- markets ------------------------------------------------------------------------------------------------
 
-const area = (id: string, floorDescription: string): FloorArea => ({ id, floorDescription })
+/** The picture of each sales type an area of a floor stands for. */
+const AREA_PICTURES: Record<string, string> = {
+  工厂直销: 'area-direct.png',
+  品牌代理: 'area-brand.png',
+  批发零售: 'area-retail.png',
+  外贸出口: 'area-export.png',
+  定制加工: 'area-custom.png',
+  工程配套: 'area-project.png',
+}
+
+const area = (id: string, floorDescription: string): FloorArea => ({ id, floorDescription, floorIcon: media(AREA_PICTURES[floorDescription]) })
 
 export const markets: Market[] = [
   {

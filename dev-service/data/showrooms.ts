@@ -85,7 +85,7 @@ const SEEDS: Seed[] = [
   {
     id: 'R3', controlCondition: '2', showName: '2024 劳保安防用品展', showIndustry: '劳保安防',
     city: '宁波市', district: '宁海县', showLocation: '宁海国际会展中心',
-    showStartTime: '', showEndTime: '2024-11-30 17:00:00',
+    showStartTime: '', showEndTime: '2024-11-30 17:00:00', cover: 'room-cover-g.jpg',
     showContent: '<p>展会已圆满结束，感谢参与。</p>', signupControl: '0', productIds: ['1009'],
   },
   // the main showroom: sign-up stopped

@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import Decimal from 'decimal.js-light'
 import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok, paged } from '../lib/envelope'
-import { findProduct, products, storeOf, priceOpenTo, isFollowed, cardFor, type ProductDetail, type SkuPrice } from '../data/products'
+import { findProduct, products, storeOf, priceOpenTo, isFollowed, cardFor, media, type ProductDetail, type SkuPrice } from '../data/products'
 import { addProcess, makeOrder, receiveInfoOf, type OrderRecord } from '../data/orders'
 import { addressesOf, ownAddress, type StoredAddress } from './addresses'
 import { answeredOnce } from '../lib/request-ids'
@@ -344,7 +344,7 @@ function couponPicks(db: Db, u: User, list: unknown, groups: Map<string, { merch
 
 function seedCarts(): CartEntry[] {
   // the third test buyer has a withdrawn line, a sold-out line and one on sale
-  const snap = (productName: string, sellerCode: string, sellerName: string, source: string) => ({ productName, pictureUrl: '', skuName: '规格,40×40', sellerCode, sellerName, source })
+  const snap = (productName: string, sellerCode: string, sellerName: string, source: string) => ({ productName, pictureUrl: media('goods-bracket.jpg'), skuName: '规格,40×40', sellerCode, sellerName, source })
   return [
     { id: 'CL9001', userId: 'U3', businessId: '1999', specsId: '199901', count: 20, snapshot: snap('镀锌角码 40×40 加厚款', 'S20001', '宁波海联五金商行', 'onSale') },
     { id: 'CL9002', userId: 'U3', businessId: '1001', specsId: '100105', count: 10, snapshot: snap('', '', '', 'supplierSale') },

@@ -9,6 +9,7 @@ import { Refused } from '../lib/context'
 import { ok, paged, pageArgs } from '../lib/envelope'
 import { ownEntry } from '../lib/values'
 import { sizedPicture } from '../lib/pictures'
+import { esc, PAGE_HEADERS, servicePage } from '../lib/service-pages'
 import {
   categories,
   media,
@@ -36,21 +37,59 @@ type Query = Record<string, string | undefined>
 
 // --- seeded home data --------------------------------------------------------------------------------------
 
-/** Banners as the service keeps them: not in display order. */
+/** Banners as the service keeps them: not in display order. A link names one of the service's own activity pages. */
 const banners = [
-  { id: 'B3', imageUrl: media('banner-expo.jpg'), serialNum: 3, isShowRoom: '', linkUrl: 'https://www.quorvane.example/activity/expo?from=app&ch=banner' },
-  { id: 'B10', imageUrl: media('banner-factory.jpg'), serialNum: 10, isShowRoom: '', linkUrl: '' },
-  { id: 'B1', imageUrl: media('banner-spring.jpg'), serialNum: 1, isShowRoom: '', linkUrl: 'https://www.quorvane.example/activity/spring?from=app&ch=banner' },
-  { id: 'B2', imageUrl: media('banner-room.jpg'), serialNum: 2, isShowRoom: '1', linkUrl: '' },
+  { id: 'B3', imageUrl: media('banner-expo.jpg'), serialNum: 3, isShowRoom: '', link: 'expo' },
+  { id: 'B10', imageUrl: media('banner-factory.jpg'), serialNum: 10, isShowRoom: '', link: '' },
+  { id: 'B1', imageUrl: media('banner-spring.jpg'), serialNum: 1, isShowRoom: '', link: 'spring' },
+  { id: 'B2', imageUrl: media('banner-room.jpg'), serialNum: 2, isShowRoom: '1', link: '' },
 ]
 
-/** Menu categories (the recommended ones); one without an icon. */
+/** The activity pages the banners open, served by the service itself (no outside address is reached). */
+const ACTIVITIES: Record<string, { title: string; picture: string; lead: string; offers: [string, string][] }> = {
+  spring: {
+    title: '春季采购节',
+    picture: 'banner-spring.jpg',
+    lead: '五金工具、紧固件、电工电气三大品类同场让利，活动期间下单满一万元立减五百元。',
+    offers: [
+      ['满万减 500', '单笔订单商品金额满 10000 元，立减 500 元，可与阶梯价同享。'],
+      ['源头工厂直供', '永康、海盐产业带工厂直发，支持来图定制与样品先行。'],
+      ['账期与开票', '对账完成后可申请开票，支持增值税专用发票。'],
+    ],
+  },
+  expo: {
+    title: '五金博览会线上展',
+    picture: 'banner-expo.jpg',
+    lead: '百余家工厂线上参展，展品在线询价，展期内预约参观工厂与样品间。',
+    offers: [
+      ['在线询价', '发布采购需求，工厂与店铺直接报价。'],
+      ['预约参观', '在展厅专区报名参观，名额有限，先到先得。'],
+    ],
+  },
+}
+
+const ACTIVITY_STYLE = `.hero{display:block;width:100%;border-radius:12px;margin-bottom:12px}.lead{margin:0;color:#5c6470}
+.offer h2{font-size:16px;margin:0 0 6px;color:#e4393c}.offer p{margin:0;color:#1f2329}`
+
+function activityPage(a: (typeof ACTIVITIES)[string]): string {
+  const offers = a.offers.map(([title, text]) => `<div class="card offer"><h2>${esc(title)}</h2><p>${esc(text)}</p></div>`).join('')
+  return servicePage(
+    a.title,
+    `<img class="hero" src="/api/file/file/media/${esc(a.picture)}" alt=""><div class="card"><h1>${esc(a.title)}</h1><p class="lead">${esc(a.lead)}</p></div>${offers}`,
+    ACTIVITY_STYLE,
+  )
+}
+
+/** The page's own policy: that of the service's pages, with the service's own pictures. */
+const ACTIVITY_HEADERS = { ...PAGE_HEADERS, 'content-security-policy': `${PAGE_HEADERS['content-security-policy']}; img-src 'self'` }
+
+/** Menu categories (the recommended ones). */
 const menuCategories = [
   ...categories.map((c) => ({ categoryCode: c.categoryCode, categoryName: c.categoryName, iconUrl: c.iconUrl })),
   { categoryCode: 'C0103', categoryName: '测量工具', iconUrl: media('cat-measure.png') },
   { categoryCode: 'C0303', categoryName: '照明灯具', iconUrl: media('cat-light.png') },
   { categoryCode: 'C0104', categoryName: '传动部件', iconUrl: media('cat-bearing.png') },
-  { categoryCode: 'C0503', categoryName: '胶带', iconUrl: '' },
+  { categoryCode: 'C0503', categoryName: '胶带', iconUrl: media('cat-tape.png') },
 ]
 
 const EVAL_TEXTS = [
@@ -69,7 +108,7 @@ function seedEvaluations(): Record<string, { evaluateName: string; evaluateLogo:
     const n = p.id === '1001' ? 19 : Number(p.id) % 4 === 2 ? 0 : (Number(p.id) % 5) + 1
     out[p.id] = Array.from({ length: n }, (_, i) => ({
       evaluateName: EVAL_NAMES[(i + Number(p.id)) % EVAL_NAMES.length],
-      evaluateLogo: i % 3 === 1 ? '' : media(`avatar-${(i % 3) + 1}.png`),
+      evaluateLogo: media(`avatar-${(i % 3) + 1}.png`),
       content: `${EVAL_TEXTS[(i + Number(p.id)) % EVAL_TEXTS.length]}（第 ${i + 1} 条）`,
       createDate: `2025-05-${String(28 - (i % 27)).padStart(2, '0')}`,
     }))
@@ -118,7 +157,15 @@ const mod: RouteModule = {
     })
 
     // --- home ---
-    app.get('/api/portal/recommend/getAppBanner', async () => ok(banners.map((b) => ({ ...b }))))
+    app.get('/api/portal/recommend/getAppBanner', async (req) => {
+      const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+      return ok(banners.map(({ link, ...b }) => ({ ...b, linkUrl: link ? `${origin}/activity/${link}?from=app&ch=banner` : '' })))
+    })
+    app.get('/activity/:name', async (req, reply) => {
+      const a = ownEntry(ACTIVITIES, (req.params as { name: string }).name)
+      if (!a) return reply.code(404).headers(ACTIVITY_HEADERS).send(servicePage('活动已结束', '<div class="card">活动已结束，敬请关注更多活动。</div>'))
+      return reply.headers(ACTIVITY_HEADERS).send(activityPage(a))
+    })
 
     app.post('/api/product/categoryManagement/listForApp', async () => ok(menuCategories.map((c) => ({ ...c }))))
 

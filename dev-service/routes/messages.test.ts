@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../lib/test-kit'
-import { NOTICE_TYPES } from '../data/messages'
+import { NOTICE_TYPES, seedNotices } from '../data/messages'
+import { seedOrders, type OrderRecord } from '../data/orders'
 
 const { call, token } = useTestServer()
 
@@ -45,5 +46,34 @@ describe('notices', () => {
     const c = await counts(mine)
     expect([c.orderAuditingUnreadCount, c.orderAuditingReadCount]).toEqual([2, 23])
     expect((await page(mine, 'orderAuditing', 1)).content.find((n: any) => n.id === first.id).isRead).toBe(true)
+  })
+})
+
+describe('the seeded notices', () => {
+  /** What a notice says of its order, and what the order must then show. */
+  const CLAIMS: [RegExp, (o: OrderRecord) => boolean][] = [
+    [/已提交，等待平台审核/, (o) => o.stage === 'platformExamine'],
+    [/已通过平台审核/, (o) => o.stage !== 'platformExamine'],
+    [/合同待签署/, (o) => o.stage === 'contract' && o.contractStatus === 'contractWaitConfirmed'],
+    [/定金待支付/, (o) => o.stage === 'margin' && o.payStatus === 'unPay'],
+    [/定金已确认/, (o) => ['partPay', 'balanceWaitExamine', 'balanceReject', 'payed'].includes(o.payStatus)],
+    [/已部分发货/, (o) => o.deliverStatus === 'partDeliver'],
+    [/发票已开具/, (o) => ['partInvoice', 'allInvoice'].includes(String(o.invoiceStatus))],
+  ]
+
+  it('name orders of their own customer as the order list shows them, and come after the order was placed', () => {
+    const orders = seedOrders()
+    const cited = seedNotices().filter((n) => /PO\d+/.test(n.content))
+    expect(cited.length).toBeGreaterThan(25)
+    for (const n of cited) {
+      const num = /PO\d+/.exec(n.content)![0]
+      const o = orders.find((x) => x.orderNum === num)
+      expect(o, `${n.id} cites ${num}`).toBeDefined()
+      expect(o!.buyerCode, n.id).toBe(n.customerCode)
+      expect(n.createDate > o!.createDate, `${n.id} at ${n.createDate}, order placed ${o!.createDate}`).toBe(true)
+      const claim = CLAIMS.find(([said]) => said.test(n.content))
+      expect(claim, `${n.id}: ${n.content}`).toBeDefined()
+      expect(claim![1](o!), `${n.id}: ${n.content} (stage ${o!.stage}, ${o!.payStatus})`).toBe(true)
+    }
   })
 })

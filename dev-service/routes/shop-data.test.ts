@@ -48,7 +48,7 @@ describe('the option lists', () => {
     expect(markets.content.map((m: any) => [m.customerCode, m.marketName])).toEqual([['M0001', '中国科技五金城'], ['M0002', '义乌国际商贸城'], ['M0003', '路桥机电城']])
     const floors = await as({}, 'GET', '/api/portal/pass/home/getSelfFloorList/M0001')
     expect(floors.content.map((f: any) => f.floorLevel)).toEqual(['1F', '2F', '3F'])
-    expect(floors.content[0].children[1]).toEqual({ id: 'SA10102', floorDescription: '品牌代理' })
+    expect(floors.content[0].children[1]).toEqual({ id: 'SA10102', floorDescription: '品牌代理', floorIcon: expect.stringMatching(/\/area-brand\.png$/) })
     expect((await as({}, 'GET', '/api/portal/pass/home/getSelfFloorList/M9999')).content).toEqual([])
   })
 

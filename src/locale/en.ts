@@ -1111,4 +1111,10 @@ export default {
   'index.doc-page-next': 'Next page',
   'index.doc-zoom-out': 'Zoom out',
   'index.doc-zoom-in': 'Zoom in',
+  // The load-more footer of the paged lists.
+  'index.list-more': 'Pull up for more',
+  'index.list-loading': 'Loading...',
+  'index.list-no-more': 'No more data',
+  // An upload that has sent nothing for a while.
+  'index.upload-stalled': 'Waiting for network',
 } as Record<string, string>

@@ -6,10 +6,19 @@ export const FALLBACK_LOCALE = 'zh-Hans'
 
 type Table = Record<string, string>
 
+/**
+ * The component library's own texts (its picker and dialog buttons, placeholders, loading words) as a table brings
+ * them: taken up while that table serves the locale, left after. The Chinese texts are the library's default.
+ */
+export interface LibraryVoice {
+  speak(): void
+  leave(): void
+}
+
 // Each table is a chunk of its own, and a start loads only the table of the locale in use: the English one
 // carries the Chinese texts of the keys it lacks (filled in at build time), so it never needs the Chinese one.
 // A locale without a table of its own is served wholly from the Chinese table.
-const loaders: Record<string, () => Promise<{ default: Table }>> = {
+const loaders: Record<string, () => Promise<{ default: Table; library?: LibraryVoice }>> = {
   'zh-Hans': () => import('./zh-Hans'),
   en: () => import('./en-table'),
 }
@@ -17,6 +26,8 @@ const loaders: Record<string, () => Promise<{ default: Table }>> = {
 // Reactive, so whatever renders before its table is in renders again once it is.
 const tables = shallowReactive<Record<string, Table>>({})
 const pending: Record<string, Promise<void>> = {}
+const voices: Record<string, LibraryVoice> = {}
+let voice: LibraryVoice | undefined
 
 function tableOf(locale: string): string {
   return Object.prototype.hasOwnProperty.call(loaders, locale) ? locale : FALLBACK_LOCALE
@@ -34,6 +45,8 @@ export function loadTables(...locales: string[]): Promise<void> {
         (pending[l] ??= loaders[l]()
           .then((m) => {
             tables[l] = m.default
+            if (m.library) voices[l] = m.library
+            followLibrary()
           })
           .finally(() => delete pending[l])),
     ),
@@ -61,6 +74,21 @@ export function chooseLocale(stored: string, platform: string): string {
 
 export function setLocale(l: string): void {
   current.value = l
+  followLibrary()
+}
+
+/** The component library speaks the current locale, once its table is in. */
+function followLibrary(): void {
+  const wanted = voices[tableOf(current.value)]
+  if (wanted === voice) return
+  voice?.leave()
+  wanted?.speak()
+  voice = wanted
+}
+
+/** The name of the table the current locale is served from ("en", or "zh-Hans" for every other locale). */
+export function localeTable(): string {
+  return tableOf(current.value)
 }
 
 export function getLocale(): string {

@@ -34,6 +34,10 @@ const ADDED = [
   'index.doc-page-next',
   'index.doc-zoom-out',
   'index.doc-zoom-in',
+  'index.list-more',
+  'index.list-loading',
+  'index.list-no-more',
+  'index.upload-stalled',
 ]
 const ONLY_ZH = [
   'index.message',

@@ -1117,4 +1117,10 @@ export default {
   'index.doc-page-next': '下一页',
   'index.doc-zoom-out': '缩小',
   'index.doc-zoom-in': '放大',
+  // The load-more footer of the paged lists.
+  'index.list-more': '上拉显示更多',
+  'index.list-loading': '正在加载...',
+  'index.list-no-more': '没有更多数据了',
+  // An upload that has sent nothing for a while.
+  'index.upload-stalled': '等待网络',
 } as Record<string, string>

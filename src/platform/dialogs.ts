@@ -74,15 +74,16 @@ export interface ModalResult {
 
 /** Modal dialog; resolves with which button closed it. */
 export async function showModal(o: ModalOptions): Promise<ModalResult> {
-  const base = {
-    title: o.title,
-    message: o.content ?? '',
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    className: 'qv-modal',
-  }
   try {
     const v = await vant()
+    const words = v.modalWords()
+    const base = {
+      title: o.title,
+      message: o.content ?? '',
+      confirmButtonText: o.confirmText ?? words.confirm,
+      cancelButtonText: o.cancelText ?? words.cancel,
+      className: 'qv-modal',
+    }
     if (o.showCancel === false) await v.showDialog(base)
     else await v.showConfirmDialog(base)
     return { confirm: true, cancel: false }

@@ -66,9 +66,14 @@ export interface UploadRequest {
   formData?: Record<string, string | number>
   header: Record<string, string>
   timeout: number
+  /** Told as the body goes out: the bytes sent and the bytes in all. */
+  onProgress?: (sent: number, total: number) => void
 }
 
-/** Multipart upload; the answer's text is handed back unparsed, as a native uploader does. */
+/**
+ * Multipart upload; the answer's text is handed back unparsed, as a native uploader does. Its code comes with the
+ * first upload (see ./upload).
+ */
 export async function uploadFile(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
   let blob: Blob
   try {
@@ -76,14 +81,8 @@ export async function uploadFile(req: UploadRequest): Promise<{ statusCode: numb
   } catch {
     throw { errMsg: 'uploadFile:fail file not found' } as TransportFailure
   }
-  const form = new FormData()
-  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
-  form.append(req.name, blob, fileNames.get(req.filePath) ?? 'file')
-  const header = { ...req.header }
-  delete header['Content-Type']
-  delete header['content-type']
-  const res = await withTimeout(req.url, { method: 'POST', body: form, headers: header }, req.timeout)
-  return { statusCode: res.status, data: await res.text() }
+  const { send } = await import('./upload')
+  return send(req, blob, fileNames.get(req.filePath) ?? 'file')
 }
 
 /** Downloads to a temporary local address. */

@@ -1,6 +1,7 @@
 // The contract upload form: its default validity range and the checks made before it is saved.
 import { Moment } from '@/utils/moment'
 import { t } from '@/locale'
+import { joinWords } from '@/locale/words'
 
 /** A validity of 30 days exactly (not one calendar month). */
 export const VALIDITY_MS = 2592000000
@@ -28,8 +29,8 @@ export interface ContractForm {
 
 /** The checks in their order: the first that fails gives the message shown; the form stays as it is. */
 const CHECKS: readonly { fails: (f: ContractForm) => boolean; message: () => string }[] = [
-  { fails: (f) => !f.contractNum.trim(), message: () => t('index.enter') + t('index.contract-code') },
-  { fails: (f) => !f.contractName.trim(), message: () => t('index.enter') + t('index.contract-name') },
+  { fails: (f) => !f.contractNum.trim(), message: () => joinWords(t('index.enter'), t('index.contract-code')) },
+  { fails: (f) => !f.contractName.trim(), message: () => joinWords(t('index.enter'), t('index.contract-name')) },
   { fails: (f) => f.attachments === 0, message: () => t('index.enter-annex-upload') },
   { fails: (f) => f.contractDate[1] < f.contractDate[0], message: () => END_BEFORE_START },
 ]

@@ -3,6 +3,7 @@
 // quantities must be amounts, which the service takes only so.
 import type { InquiryAddForm } from '@/config/api/types'
 import { amountFits } from './inquiry'
+import { joinWords } from '@/locale/words'
 
 export interface FieldCheck<F extends string> {
   field: F
@@ -150,13 +151,13 @@ export type CreateField = 'productName' | 'industry' | 'purchaseNum' | 'unit' | 
  */
 export function createChecks(t: (key: string) => string): FieldCheck<CreateField>[] {
   return [
-    { field: 'productName', missing: t('index.enter') + t('index.inquiry-purchase-product') },
-    { field: 'industry', missing: t('index.select') + t('index.inquiry-industry') },
-    { field: 'purchaseNum', missing: t('index.enter') + t('index.inquiry-purchase-num'), fits: number('请输入正确的采购量') },
-    { field: 'unit', missing: t('index.select') + t('index.unit') },
-    { field: 'inquiryPrice', missing: t('index.enter') + t('index.inquire-price'), fits: number('请输入正确的询盘价格') },
-    { field: 'phoneNum', missing: t('index.enter') + t('index.telephone') },
-    { field: 'receiveAddress', missing: t('index.enter') + t('index.receive-address') },
-    { field: 'endDate', missing: t('index.select') + t('index.inquiry-end-date') },
+    { field: 'productName', missing: joinWords(t('index.enter'), t('index.inquiry-purchase-product')) },
+    { field: 'industry', missing: joinWords(t('index.select'), t('index.inquiry-industry')) },
+    { field: 'purchaseNum', missing: joinWords(t('index.enter'), t('index.inquiry-purchase-num')), fits: number('请输入正确的采购量') },
+    { field: 'unit', missing: joinWords(t('index.select'), t('index.unit')) },
+    { field: 'inquiryPrice', missing: joinWords(t('index.enter'), t('index.inquire-price')), fits: number('请输入正确的询盘价格') },
+    { field: 'phoneNum', missing: joinWords(t('index.enter'), t('index.telephone')) },
+    { field: 'receiveAddress', missing: joinWords(t('index.enter'), t('index.receive-address')) },
+    { field: 'endDate', missing: joinWords(t('index.select'), t('index.inquiry-end-date')) },
   ]
 }

@@ -3,6 +3,7 @@
 import type { CutFile, CutRecord, InquiryRecord } from '@/config/api/types'
 import { showToast } from '@/platform/dialogs'
 import { formatMoney, toMoney } from './money'
+import { joinWords } from '@/locale/words'
 
 /** Sent by the quotation form after an answer; the inquiry detail reloads on it. */
 export const INQUIRY_UPDATED = 'updateInquiryPage'
@@ -75,11 +76,11 @@ export interface AnswerInput {
 
 /** The first failing check of an answer, as its message, or null: warehouse, price, count, then the numbers. */
 export function answerError(a: AnswerInput, t: (key: string) => string): string | null {
-  if (!a.warehouse) return t('index.select') + '还盘仓库'
+  if (!a.warehouse) return joinWords(t('index.select'), '还盘仓库')
   const price = a.price.trim()
   const count = a.count.trim()
-  if (!price) return t('index.enter') + '还盘价格'
-  if (!count) return t('index.enter') + t('index.inquiry-cut-num')
+  if (!price) return joinWords(t('index.enter'), '还盘价格')
+  if (!count) return joinWords(t('index.enter'), t('index.inquiry-cut-num'))
   if (!amountFits(price)) return '请输入正确的还盘价格'
   if (!amountFits(count)) return '请输入正确的还盘数量'
   return null

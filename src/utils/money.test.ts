@@ -1,5 +1,6 @@
-import { describe, it, expect } from 'vitest'
-import { multiply, sum, formatMoney, toMoney } from './money'
+import { afterEach, beforeAll, describe, it, expect } from 'vitest'
+import { loadTables, setLocale } from '@/locale'
+import { multiply, sum, formatMoney, toMoney, moneyParts, moneySign, moneyText } from './money'
 
 describe('money', () => {
   it.each([
@@ -48,5 +49,35 @@ describe('money', () => {
   it('gives the fallback for a missing value', () => {
     expect(formatMoney(undefined, '')).toBe('')
     expect(toMoney(' 7.5 ')?.toString()).toBe('7.5')
+  })
+})
+
+describe('amounts as each locale reads them', () => {
+  beforeAll(() => loadTables('en'))
+  afterEach(() => setLocale('zh-Hans'))
+
+  // [amount, look, Chinese, English]
+  it.each([
+    ['12.50', {}, '￥12.50', '¥12.50'],
+    ['959.40', { yuan: true }, '￥959.40元', '¥959.40'],
+    ['959.40', { sign: '¥', yuan: true }, '¥959.40元', '¥959.40'],
+    ['159.9', { sign: '', yuan: true, per: '组' }, '159.9元/组', '¥159.9/组'],
+    ['150', { sign: '', yuan: true, per: '吨' }, '150元/吨', '¥150/吨'],
+    ['-100.00', { sign: '¥' }, '¥-100.00', '¥-100.00'],
+    ['***', {}, '￥***', '¥***'],
+    [undefined, {}, '￥', '¥'],
+  ] as const)('%j with %j: %j, in English %j', (amount, look, zh, en) => {
+    expect(moneyText(amount, look)).toBe(zh)
+    setLocale('en')
+    expect(moneyText(amount, look)).toBe(en)
+    expect(moneyText(amount, look)).not.toMatch(/yuan|元/)
+  })
+
+  it('gives the parts for a screen that sets them apart', () => {
+    expect(moneyParts('36.00', { sign: '¥', yuan: true })).toEqual({ sign: '¥', amount: '36.00', unit: '元' })
+    expect(moneySign()).toBe('￥')
+    setLocale('en')
+    expect(moneyParts('36.00', { sign: '¥', yuan: true })).toEqual({ sign: '¥', amount: '36.00', unit: '' })
+    expect(moneySign()).toBe('¥')
   })
 })

@@ -1,5 +1,9 @@
-// Exact money arithmetic (decimal, not binary floating point): 0.1 × 3 is 0.30, not 0.30000000000000004.
+// Exact money arithmetic (decimal, not binary floating point: 0.1 × 3 is 0.30, not 0.30000000000000004), and how
+// an amount reads in the current locale (money-text.ts, apart so that a screen showing prices without reckoning
+// them does not load the arithmetic).
 import Decimal from 'decimal.js-light'
+
+export { moneyParts, moneySign, moneyText, type MoneyLook, type MoneyParts } from './money-text'
 
 const Money = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
 type MoneyDecimal = InstanceType<typeof Money>

@@ -135,6 +135,19 @@ describe('settling', () => {
     expect(sent[0]).toMatchObject({ name: 'file', formData: { modelType: 'default' } })
     expect(sent[0].header['Content-Type']).toBeUndefined()
   })
+
+  it('hands the upload\'s progress to the caller and settles a refusal with the service\'s reason', async () => {
+    const seen: [number, number][] = []
+    answer = (req) => {
+      req.onProgress(512, 2048)
+      return Promise.resolve({ statusCode: 413, data: '{"success":false,"content":"文件过大，不能超过20MB"}' })
+    }
+    const err = await http.upload('/up', { filePath: 'blob:x', name: 'file', onProgress: (n, total) => seen.push([n, total]) }).catch((e) => e)
+    expect(seen).toEqual([[512, 2048]])
+    expect(err).toMatchObject({ statusCode: 413, data: { success: false, content: '文件过大，不能超过20MB' } })
+    vi.advanceTimersByTime(100)
+    expect(toasts).toEqual([])
+  })
 })
 
 describe('loading indicator', () => {

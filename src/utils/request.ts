@@ -35,6 +35,8 @@ export interface UploadOptions extends RequestOptions {
   filePath: string
   name: string
   formData?: Record<string, string | number>
+  /** Told as the file goes out: the bytes sent and the bytes in all. */
+  onProgress?: (sent: number, total: number) => void
 }
 
 /** What a caller's promise rejects with when the service answered `success` other than true. */
@@ -192,6 +194,7 @@ export const http = {
         formData: options.formData,
         header,
         timeout: TIMEOUTS.uploadFile,
+        onProgress: options.onProgress,
       })
     } catch (failure) {
       endLoading(load)

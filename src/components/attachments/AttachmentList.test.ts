@@ -87,7 +87,7 @@ describe('picking a PDF', () => {
     await flushPromises()
     expect(pickers.pickFile).toHaveBeenCalledWith({ pathScope: '/Download', extensions: ['pdf'], documentType: 'public.data' })
     expect(transport.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'blob:local/1' }))
-    expect(api.uploadFile).toHaveBeenCalledWith({ filePath: 'blob:local/1', name: 'file', formData: { modelType: 'default' } })
+    expect(api.uploadFile).toHaveBeenCalledWith({ filePath: 'blob:local/1', name: 'file', formData: { modelType: 'default' }, onProgress: expect.any(Function) })
     expect(state.list).toEqual([
       { id: 'f1', name: '采购合同.PDF', fileType: 'pdf', list: 'file', path: 'blob:local/1', url: 'http://files.test/api/file/file/download/f1' },
     ])
@@ -227,6 +227,127 @@ describe('picking pictures', () => {
     mounted = []
     vi.advanceTimersByTime(100)
     expect(titles()).toEqual([])
+  })
+})
+
+describe('an upload under way', () => {
+  type Progress = (sent: number, total: number) => void
+  const chosen = (...names: string[]) => ({ tempFilePaths: names.map((n) => `blob:${n}`), tempFiles: names.map((n) => ({ path: `blob:${n}`, name: n, size: 1 })) })
+
+  /** Uploads that answer when the test says, each with the progress it was handed. */
+  function heldUploads() {
+    const held: { progress: Progress; answer: (r: unknown) => void; refuse: (e: unknown) => void }[] = []
+    api.uploadFile.mockImplementation(
+      ({ onProgress }: { onProgress: Progress }) =>
+        new Promise((answer, refuse) => {
+          held.push({ progress: onProgress, answer, refuse })
+        }),
+    )
+    return held
+  }
+  const tiles = (w: VueWrapper) =>
+    w.findAll('[data-attachment-pending]').map((t) => [t.attributes('data-progress'), t.attributes('data-stalled') !== undefined, t.find('[role="progressbar"]').attributes('aria-valuenow')])
+
+  it.each([
+    ['a PDF in the rows', { limit: 1 }, '[data-attach-pdf]'],
+    ['a picture in the grid', { limit: 3, grid: true }, '[data-attach-pictures]'],
+  ])('%s shows how much has gone out, shows as stalled when nothing goes out for 5 s, and moves on again', async (_name, props, tile) => {
+    pickers.pickFile.mockResolvedValue(picked('合同.pdf'))
+    pickers.chooseImage.mockResolvedValue(chosen('a.png'))
+    const held = heldUploads()
+    const { w, state } = open(props)
+    await w.find(tile).trigger('click')
+    await flushPromises()
+    expect(tiles(w)).toEqual([['0', false, '0']])
+
+    held[0].progress(250, 1000)
+    await flushPromises()
+    expect(tiles(w)).toEqual([['25', false, '25']])
+    vi.advanceTimersByTime(4999)
+    await flushPromises()
+    expect(tiles(w)).toEqual([['25', false, '25']])
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(tiles(w)).toEqual([['25', true, '25']])
+    expect(w.find('[data-attachment-pending]').text()).toContain('等待网络')
+
+    held[0].progress(600, 1000)
+    await flushPromises()
+    expect(tiles(w)).toEqual([['60', false, '60']])
+    // all of it out: the answer is awaited, however long it takes, without showing as stalled
+    held[0].progress(1000, 1000)
+    vi.advanceTimersByTime(20000)
+    await flushPromises()
+    expect(tiles(w)).toEqual([['100', false, '100']])
+
+    held[0].answer({ success: true, content: record('f1', 'a.pdf') })
+    await flushPromises()
+    expect(tiles(w)).toEqual([])
+    expect(state.list.map((a) => a.id)).toEqual(['f1'])
+  })
+
+  it('shows each picture of one choice with its own progress', async () => {
+    pickers.chooseImage.mockResolvedValue(chosen('a.png', 'b.png'))
+    const held = heldUploads()
+    const { w } = open({ limit: 3, grid: true })
+    await w.find('[data-attach-pictures]').trigger('click')
+    await flushPromises()
+    held[1].progress(900, 1000)
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(tiles(w)).toEqual([
+      ['0', true, '0'],
+      ['90', true, '90'],
+    ])
+    held[0].progress(10, 1000)
+    await flushPromises()
+    expect(tiles(w).map((t) => t[1])).toEqual([false, true])
+  })
+
+  it('in English says it waits for the network', async () => {
+    await loadTables('en')
+    setLocale('en')
+    pickers.pickFile.mockResolvedValue(picked('contract.pdf'))
+    heldUploads()
+    const { w } = open({ limit: 1 })
+    await w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(w.find('[data-attachment-pending] .qv-attach__stalled').text()).toBe('Waiting for network')
+  })
+})
+
+describe('a refused upload', () => {
+  const refusal = (statusCode: number, content: string) => ({ errMsg: `request:fail status ${statusCode}`, statusCode, data: { success: false, content } })
+
+  it.each([
+    ['a type the service does not take', refusal(415, '仅支持上传图片（PNG、JPG、GIF、WEBP）或 PDF 文件'), ['仅支持上传图片（PNG、JPG、GIF、WEBP）或 PDF 文件']],
+    ['a file too large', refusal(413, '文件过大，不能超过20MB'), ['文件过大，不能超过20MB']],
+    // the HTTP client shows a refusal of an answered call itself: nothing more here
+    ['a refusal the client has shown', { statusCode: 200, data: { success: false, content: '文件不合规' } }, []],
+    ['a refusal without a reason', refusal(400, ''), ['上传失败，请重试']],
+    ['no answer at all', { errMsg: 'uploadFile:fail network' }, ['上传失败，请重试']],
+  ])('for %s says the reason it has, 30 ms later', async (_name, err, said) => {
+    pickers.pickFile.mockResolvedValue(picked('a.pdf'))
+    api.uploadFile.mockReturnValue(Promise.reject(err))
+    const { w, state } = open({ limit: 1 })
+    await w.find('[data-attach-pdf]').trigger('click')
+    await flushPromises()
+    expect(titles()).toEqual([])
+    vi.advanceTimersByTime(30)
+    expect(titles()).toEqual(said)
+    expect(state.list).toEqual([])
+  })
+
+  it('of pictures says the reason of the one refused', async () => {
+    pickers.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:a', 'blob:b'], tempFiles: [{ path: 'blob:a', name: 'a.png', size: 1 }, { path: 'blob:b', name: 'b.heic', size: 1 }] })
+    api.uploadFile.mockReturnValueOnce(stored('x', 'a.png')).mockReturnValueOnce(Promise.reject(refusal(415, '仅支持上传图片（PNG、JPG、GIF、WEBP）或 PDF 文件')))
+    const { w } = open({ limit: 3, grid: true })
+    await w.find('[data-attach-pictures]').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(30)
+    expect(titles()).toEqual(['仅支持上传图片（PNG、JPG、GIF、WEBP）或 PDF 文件'])
   })
 })
 

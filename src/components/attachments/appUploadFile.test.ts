@@ -109,7 +109,7 @@ describe('the attachment picker', () => {
     const w = open({ showFile: start })
     await choose(w)
     expect(transport.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'blob:local/9' }))
-    expect(api.uploadFile).toHaveBeenCalledWith({ filePath: 'blob:local/9', name: 'file', formData: { modelType: 'default' } })
+    expect(api.uploadFile).toHaveBeenCalledWith({ filePath: 'blob:local/9', name: 'file', formData: { modelType: 'default' }, onProgress: expect.any(Function) })
     expect(sent(w)).toEqual([[attachment('1', 'a.png'), { id: 'f9', name: '检测报告.PDF', url: 'blob:local/9' }]])
     expect(start).toHaveLength(1)
     expect(titles()).toEqual([])

@@ -4,6 +4,7 @@ import { buildUrl } from '@/platform/url'
 import { t } from '@/locale'
 import { hiddenPriceLabel, priceExpired } from '@/utils/price-visibility'
 import { storefrontUrl } from '@/utils/storefront'
+import { moneyText } from '@/utils/money-text'
 import type { PeerSource } from '@/utils/chat'
 import type { MakerRow, ShowcaseProduct } from '@/config/api/types'
 
@@ -42,7 +43,7 @@ export function showcasePrice(product: ShowcaseProduct, platformType: string, ro
  * place of a hidden price, else "¥" and the price ("价格过期" when none).
  */
 export function priceLine(product: ShowcaseProduct, price: string, hasToken: boolean): string {
-  return hiddenPriceLabel(product.productVo, hasToken) || `¥${priceExpired(price) ? t('index.price-expire') : price}`
+  return hiddenPriceLabel(product.productVo, hasToken) || moneyText(priceExpired(price) ? t('index.price-expire') : price, { sign: '¥' })
 }
 
 /** The price line: "¥" and the price, or the words "申请可见" / "客户可见" while the viewer may not see it. */

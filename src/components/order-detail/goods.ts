@@ -1,5 +1,13 @@
 // The goods of the order detail: the statements split by the way the goods came, and the address block's lines.
 import type { AccountStatement, AddressRecord, StatementProduct } from '@/config/api/types'
+import { moneyText } from '@/utils/money'
+import { t } from '@/locale'
+
+/** A unit price with "元" and its unit, as the goods rows write it in Chinese ("159.9元/组"). */
+export const unitPrice = (amount: unknown, unit: unknown): string => moneyText(amount, { sign: '', yuan: true, per: String(unit ?? '') })
+
+/** A price per ton ("150元/吨"). */
+export const pricePerTon = (amount: unknown): string => unitPrice(amount, t('index.unit-weight'))
 
 export interface ParsedStatement extends AccountStatement {
   productList: StatementProduct[]

@@ -7,6 +7,7 @@ import { toMoney } from '@/utils/money'
 import type { Payer } from '@/utils/payment'
 import type { Query } from '@/platform/url'
 import { t } from '@/locale'
+import { joinWords } from '@/locale/words'
 
 export type RefundKind = 'deposit' | 'final'
 
@@ -42,7 +43,7 @@ export const REFUND_KINDS: Record<RefundKind, KindRow> = {
     amountOf: (q) => text(q.deposit),
     check(amount, q) {
       const asked = toMoney(amount)
-      if (!amount.trim() || !asked) return t('index.enter') + t('index.refund-amount')
+      if (!amount.trim() || !asked) return joinWords(t('index.enter'), t('index.refund-amount'))
       const paid = toMoney(q.payed)
       if (!paid || asked.gt(paid)) return t('index.msg-refund')
       return ''

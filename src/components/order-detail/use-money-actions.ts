@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { deleteMargin, depositConfirmSubmit, getFnalPayment, getOrderMarginInfo, getOrderMarginRecords, normalConfirmPay } from '@/config/api'
 import { showToast } from '@/platform/dialogs'
 import { t } from '@/locale'
+import { moneyText } from '@/utils/money'
 import { useSubmitGuard } from '@/utils/submit-guard'
 import { useTimers } from '@/utils/timers'
 import { amountOf } from './money-records'
@@ -54,7 +55,7 @@ export function useMoneyActions(deps: MoneyActionDeps) {
   function confirmDeposit(): void {
     const left = marginInfo.value.surplusMargin
     if (amountOf(left) > 0) {
-      showToast({ title: `${t('index.msg-deposit-submit-err')}:¥${left}${t('index.yuan')}`, icon: 'none', duration: 2000 })
+      showToast({ title: `${t('index.msg-deposit-submit-err')}:${moneyText(left, { sign: '¥', yuan: true })}`, icon: 'none', duration: 2000 })
       return
     }
     void deps.confirm(t('index.msg-is-deposit-submit'), 'deposit')
@@ -82,7 +83,7 @@ export function useMoneyActions(deps: MoneyActionDeps) {
   function confirmPayment(): void {
     const left = paymentInfo.value.surplusPay
     if (amountOf(left) > 0) {
-      showToast({ title: `${t('index.msg-blance-err')}:¥${left}${t('index.yuan')}`, icon: 'none' })
+      showToast({ title: `${t('index.msg-blance-err')}:${moneyText(left, { sign: '¥', yuan: true })}`, icon: 'none' })
       return
     }
     void deps.confirm(t('index.msg-is-blance-submit'), 'payment')

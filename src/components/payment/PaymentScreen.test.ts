@@ -256,7 +256,7 @@ describe('vouchers', () => {
     await addVouchers(w, ['11'])
     expect(titles()).toEqual(['上传成功'])
     expect((w.vm as any).fileIds).toBe('11')
-    expect(api.uploadFile).toHaveBeenCalledWith({ filePath: 'blob:11', name: 'file', formData: { modelType: 'default' } })
+    expect(api.uploadFile).toHaveBeenCalledWith({ filePath: 'blob:11', name: 'file', formData: { modelType: 'default' }, onProgress: expect.any(Function) })
 
     picked.paths = ['blob:13', 'blob:14']
     api.uploadFile.mockImplementationOnce(() => ok(fileRec('13'))).mockImplementationOnce(() => Promise.reject(new Error('fail')))

@@ -32,6 +32,8 @@ export interface UploadConfig {
   /** Multipart field name of the file: "file". */
   name: string
   formData?: Record<string, string | number>
+  /** Told as the file goes out: the bytes sent and the bytes in all. */
+  onProgress?: (sent: number, total: number) => void
 }
 
 /** What the share signature call is given; the app key and secret come from the share settings. */
