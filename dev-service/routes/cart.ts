@@ -352,7 +352,7 @@ const mod: RouteModule = {
     db.carts = seedCarts()
     db.cartSeqs = {}
   },
-  register({ app, db, user, maybeUser }) {
+  register({ app, db, user, maybeUser, testControls }) {
     // the badge count: lines, not pieces; nobody signed in has none
     app.post('/api/portal/pass/cart/getCartNum', async (req) => {
       const u = maybeUser(req)
@@ -403,6 +403,28 @@ const mod: RouteModule = {
         })
       }
       return ok(null)
+    })
+
+    // Test control: `count` more lines for a user, over the SKUs on sale in turn (the list benchmark's cart).
+    if (testControls) app.post('/__test/cart/bulk', async (req) => {
+      const { mobile, count } = body(req) as { mobile?: string; count?: number }
+      const u = db().users.find((x) => x.mobile === mobile)
+      if (!u) throw new Refused('no such user')
+      const skus = products.flatMap((p) => p.platformProductPriceVos.filter((s) => s.isEnabled === 'T' && s.salesPrice != null).map((sku) => ({ p, sku })))
+      const n = Math.min(Number(count) || 0, 5000)
+      for (let i = 0; i < n; i++) {
+        const { p, sku } = skus[i % skus.length]
+        const store = storeOf(p)
+        carts(db()).push({
+          id: `CL${String(nextId(db(), 'line')).padStart(4, '0')}`,
+          userId: u.userId,
+          businessId: p.id,
+          specsId: sku.id,
+          count: 1,
+          snapshot: { productName: p.name, pictureUrl: firstPicture(p), skuName: sku.skuName, sellerCode: store.code, sellerName: store.name, source: SOURCE_OF[p.platformType] },
+        })
+      }
+      return ok(n)
     })
 
     app.get('/api/order/cart/deleteCartById/:id', async (req) => {
