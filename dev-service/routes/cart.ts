@@ -405,12 +405,15 @@ const mod: RouteModule = {
       return ok(null)
     })
 
-    // Test control: `count` more lines for a user, over the SKUs on sale in turn (the list benchmark's cart).
+    // Test control: `count` more lines for a user, over the SKUs they may buy in turn (the list benchmark's cart).
     if (testControls) app.post('/__test/cart/bulk', async (req) => {
       const { mobile, count } = body(req) as { mobile?: string; count?: number }
       const u = db().users.find((x) => x.mobile === mobile)
       if (!u) throw new Refused('no such user')
-      const skus = products.flatMap((p) => p.platformProductPriceVos.filter((s) => s.isEnabled === 'T' && s.salesPrice != null).map((sku) => ({ p, sku })))
+      // the SKUs this user may buy now: on sale, priced, the price open to them, in stock
+      const skus = products
+        .filter((p) => priceOpenTo(db(), u, p))
+        .flatMap((p) => p.platformProductPriceVos.filter((s) => s.isEnabled === 'T' && s.salesPrice != null && (s.availableCount == null || s.availableCount > 0)).map((sku) => ({ p, sku })))
       const n = Math.min(Number(count) || 0, 5000)
       for (let i = 0; i < n; i++) {
         const { p, sku } = skus[i % skus.length]
