@@ -122,6 +122,19 @@ function firstPicture(p: ProductDetail): string {
   return pics.find((u) => !/\.(mp4|webm|mov|m3u8)(\?|$)/i.test(u)) ?? ''
 }
 
+/** A new line of the user's cart, with what it shows kept beside it. */
+function addLine(db: Db, u: User, product: ProductDetail, sku: SkuPrice, count: number): void {
+  const store = storeOf(product)
+  carts(db).push({
+    id: `CL${String(nextId(db, 'line')).padStart(4, '0')}`,
+    userId: u.userId,
+    businessId: product.id,
+    specsId: sku.id,
+    count,
+    snapshot: { productName: product.name, pictureUrl: firstPicture(product), skuName: sku.skuName, sellerCode: store.code, sellerName: store.name, source: SOURCE_OF[product.platformType] },
+  })
+}
+
 interface Resolved {
   entry: CartEntry
   product?: ProductDetail
@@ -392,15 +405,7 @@ const mod: RouteModule = {
           existing.count = next
           continue
         }
-        const store = storeOf(product)
-        carts(db()).push({
-          id: `CL${String(nextId(db(), 'line')).padStart(4, '0')}`,
-          userId: u.userId,
-          businessId: product.id,
-          specsId: sku.id,
-          count: next,
-          snapshot: { productName: product.name, pictureUrl: firstPicture(product), skuName: sku.skuName, sellerCode: store.code, sellerName: store.name, source: SOURCE_OF[product.platformType] },
-        })
+        addLine(db(), u, product, sku, next)
       }
       return ok(null)
     })
@@ -417,15 +422,7 @@ const mod: RouteModule = {
       const n = Math.min(Number(count) || 0, 5000)
       for (let i = 0; i < n; i++) {
         const { p, sku } = skus[i % skus.length]
-        const store = storeOf(p)
-        carts(db()).push({
-          id: `CL${String(nextId(db(), 'line')).padStart(4, '0')}`,
-          userId: u.userId,
-          businessId: p.id,
-          specsId: sku.id,
-          count: 1,
-          snapshot: { productName: p.name, pictureUrl: firstPicture(p), skuName: sku.skuName, sellerCode: store.code, sellerName: store.name, source: SOURCE_OF[p.platformType] },
-        })
+        addLine(db(), u, p, sku, 1)
       }
       return ok(n)
     })
