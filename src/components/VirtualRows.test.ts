@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { PAGE_KEY } from '@/platform/page'
@@ -46,6 +46,9 @@ describe('the windowed list', () => {
   it('on a screen, a list of 2,000 draws the rows of its view and a little more, in a box as tall as all of them', async () => {
     const area = scrollArea()
     const w = draw(rows(2000), area)
+    // its first rows at once, the window as soon as its code is in
+    expect(w.findAll('.row')).toHaveLength(40)
+    await vi.waitFor(() => expect(w.find('.qv-vrows').exists()).toBe(true))
     await flushPromises()
     await nextTick()
     const drawn = w.findAll('.row')
@@ -59,6 +62,7 @@ describe('the windowed list', () => {
   it('draws the rows further down once the area is scrolled there', async () => {
     const area = scrollArea()
     const w = draw(rows(2000), area)
+    await vi.waitFor(() => expect(w.find('.qv-vrows').exists()).toBe(true))
     await flushPromises()
     area.scrollTop = 150000
     area.dispatchEvent(new Event('scroll'))
@@ -68,5 +72,21 @@ describe('the windowed list', () => {
     expect(ids.length).toBeLessThanOrEqual(21)
     expect(Math.min(...ids)).toBeGreaterThan(1400)
     expect(ids).toContain(1500)
+  })
+
+  it('a grid is drawn by lines of cards, whole while short and windowed by lines when long', async () => {
+    const area = scrollArea()
+    const short = draw(rows(9), area, { columns: 2, gap: 9 })
+    await flushPromises()
+    expect(short.findAll('.qv-vrows__row').map((l) => l.findAll('.row').length)).toEqual([2, 2, 2, 2, 1])
+    const long = draw(rows(2000), area, { columns: 2, gap: 9 })
+    await vi.waitFor(() => expect(long.find('.qv-vrows').exists()).toBe(true))
+    await flushPromises()
+    await nextTick()
+    const lines = long.findAll('.qv-vrows__row')
+    expect(lines.length).toBeLessThanOrEqual(8 + 6 * 2 + 1)
+    expect(lines[0].findAll('.row').map((r) => r.attributes('data-id'))).toEqual(['r0', 'r1'])
+    // a thousand lines of 100 px, 9 px apart
+    expect((long.find('.qv-vrows').element as HTMLElement).style.height).toBe(`${1000 * 100 + 999 * 9}px`)
   })
 })
