@@ -44,7 +44,7 @@ export default defineConfig({
             { name: 'start', tags: ['$initial'], priority: 2 },
             {
               name: 'home',
-              test: /\/src\/(pages\/main\/home\/|components\/(home|home-menu|home-teasers|home-goods-cell|listMenus|camera-auth)\/|components\/(inquiry\/HomeInquiryCell|order\/ListFooter|TabStrip|NearPicture|VirtualRows)\.vue|platform\/near\.ts|utils\/(index|price-visibility|picture|showroom|quotation)\.ts|static\/images\/)|\/node_modules\/vant\/es\/(swipe|swipe-item|composables)\//,
+              test: /\/src\/(pages\/main\/home\/|components\/(home|home-menu|home-teasers|home-goods-cell|listMenus|camera-auth)\/|components\/(inquiry\/HomeInquiryCell|order\/ListFooter|TabStrip|NearPicture)\.vue|platform\/near\.ts|utils\/(index|price-visibility|picture|showroom|quotation)\.ts|static\/images\/)|\/node_modules\/vant\/es\/(swipe|swipe-item|composables)\//,
               includeDependenciesRecursively: false,
             },
             // the rich-text cleaner and the one component that uses it: the home tab warms the cleaner up ahead

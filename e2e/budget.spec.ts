@@ -6,8 +6,8 @@ import assert from 'node:assert/strict'
 import { useHarness } from './harness'
 import { measureHome } from './home-metrics'
 
-const JS_BUDGET = 90 * 1024
-const CSS_BUDGET = 10 * 1024
+const JS_BUDGET = 89 * 1024
+const CSS_BUDGET = 9.5 * 1024
 // the page, its code, styles and message table, the tab's service calls and the pictures of its first screen
 const REQUEST_BUDGET = 30
 
