@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import zhHans from './src/locale/zh-Hans.ts'
 import en from './src/locale/en.ts'
-import { preloadRoute, iconFontFile, rasterPictures, precompress } from './build/plugins.ts'
+import { preloadRoute, iconFontFile, rasterPictures, precompress, svgComponents } from './build/plugins.ts'
 
 // The English table is loaded alone; the Chinese texts of the keys it lacks go with it (see src/locale).
 // Read when the configuration loads: a dev server restarts to pick up a changed table.
@@ -21,6 +21,7 @@ export default defineConfig({
     preloadRoute('src/pages/main/home/index.vue'),
     iconFontFile(),
     rasterPictures('src/static'),
+    svgComponents(),
     precompress(),
   ],
   resolve: {
@@ -30,24 +31,30 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // A screen's chunk names the chunks it imports itself, and the browser fetches them as soon as it reads them:
+    // the lists of every screen's chunks would ride in the entry (some 5 KB gzip). Style sheets stay listed, as a
+    // screen must not show before its styles are in.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
+    },
     // Pictures stay files: inlined, every picture of the table would ride in the JavaScript of the first screen.
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
-        // The product card and the small pieces it and the home tab's lists share (the tab strip and the showroom
-        // rules too) make one chunk, not six of well under a kilobyte each.
+        // The home tab and everything its first showing draws come in one chunk (its screen, its sections, the
+        // product card and the small pieces the lists share, the carousel and Vant's small composables): the app
+        // starts on it, so the other screens that share these pieces find them in already, and the first screen
+        // makes one request for them instead of eight.
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 2 },
             {
-              name: 'goods-card',
-              test: /\/src\/(components\/home-goods-cell\/|components\/order\/ListFooter\.vue|components\/TabStrip\.vue|utils\/(price-visibility|picture|showroom|money-text)\.ts)/,
+              name: 'home',
+              test: /\/src\/(pages\/main\/home\/|components\/(home|home-menu|home-teasers|home-goods-cell|listMenus|camera-auth)\/|components\/(inquiry\/HomeInquiryCell|order\/ListFooter|TabStrip|NearPicture)\.vue|platform\/near\.ts|utils\/(index|price-visibility|picture|showroom|quotation|money-text)\.ts|static\/images\/)|\/node_modules\/vant\/es\/(swipe|swipe-item|composables)\//,
               includeDependenciesRecursively: false,
             },
             // the rich-text cleaner and the one component that uses it: the home tab warms the cleaner up ahead
             { name: 'rich-text', test: /\/(src\/(components\/RichText\.vue|utils\/sanitize\.ts)|node_modules\/dompurify\/)/, includeDependenciesRecursively: false },
-            // Vant's small composables, which its components share in every combination
-            { name: 'vant-kit', test: /\/node_modules\/vant\/es\/composables\//, includeDependenciesRecursively: false },
             // the same for the small helpers the product screen shares with the order screens
             {
               name: 'order-kit',

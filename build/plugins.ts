@@ -125,6 +125,31 @@ export function rasterPictures(dir: string): Plugin {
   }
 }
 
+/**
+ * `import Picture from './x.svg?component'`: a packaged picture as a component that draws it into the page, an
+ * `<svg>` element of the document. It costs no request and, unlike an SVG picture shown by address, no picture
+ * document of its own to build: the few small icons of the first screen come this way.
+ */
+export function svgComponents(): Plugin {
+  return {
+    name: 'qv-svg-components',
+    enforce: 'pre',
+    async load(id) {
+      const [file, query] = id.split('?')
+      if (query !== 'component' || !file.endsWith('.svg')) return null
+      const svg = (await readFile(file, 'utf8')).replace(/<\?xml[^>]*>/, '').trim()
+      if (!svg.startsWith('<svg')) throw new Error(`${file}: not an SVG picture`)
+      // the picture's ids (gradients, clips) become its own in the page, which may show other pictures too
+      const prefix = 'qv-' + file.replace(/^.*[\\/]/, '').replace(/\.svg$/, '').replace(/[^\w-]/g, '-')
+      const owned = svg.replace(/\bid="([^"]+)"/g, `id="${prefix}-$1"`).replace(/(url\(#|href="#)([^)"]+)/g, `$1${prefix}-$2`)
+      const { compileTemplate } = await import('vue/compiler-sfc')
+      const { code, errors } = compileTemplate({ source: owned.replace(/^<svg/, '<svg aria-hidden="true" focusable="false"'), filename: file, id: 'svg' })
+      if (errors.length) throw new Error(`${file}: ${String(errors[0])}`)
+      return `${code}\nexport default { name: 'SvgPicture', render }`
+    },
+  }
+}
+
 const COMPRESSIBLE = /\.(m?js|css|html|svg|json|txt)$/
 
 /**

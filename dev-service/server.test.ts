@@ -48,6 +48,8 @@ describe('a service started as npm start does', () => {
     ['POST', '/__test/reset', {}],
     ['POST', '/__test/faults', { faults: [{ status: 500 }] }],
     ['POST', '/__test/files', { fileName: 'x.svg', mime: 'image/svg+xml', base64: '' }],
+    ['POST', '/__test/orders/bulk', { mobile: '13800000001', count: 5 }],
+    ['POST', '/__test/cart/bulk', { mobile: '13800000001', count: 5 }],
   ] as const)('has no test control %s %s', async (method, url, payload) => {
     const res = await app.inject({ method, url, payload })
     expect(res.statusCode).toBe(404)

@@ -6,11 +6,18 @@ import { fileURLToPath } from 'node:url'
 import { createServer } from '../dev-service/server'
 import { chromiumPath, CHROMIUM_ARGS } from './harness'
 import { measureHome, median, type HomeRun } from './home-metrics'
+import { measureLists, seedLists } from './list-metrics'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
+// "home" or "lists" runs one scenario alone
+const ONLY = process.env.BENCH_ONLY ?? ''
+const ORDERS = 2000
+const CART_LINES = 200
+const LIST_BUYER = '13800000001'
 
-const server = await createServer({ quiet: true, appDir: join(root, 'dist') })
+// the list scenario gives the service its long lists through the test controls
+const server = await createServer({ quiet: true, appDir: join(root, 'dist'), testControls: ONLY !== 'home' })
 await server.listen({ port: 0, host: '127.0.0.1' })
 const addr = server.server.address()
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
@@ -35,7 +42,7 @@ const rows: Row[] = [
   ['tap to product screen, later (ms)', (r) => r.tapLater ?? NaN, ms],
 ]
 
-try {
+async function home(): Promise<void> {
   // One unmeasured start warms the service (and the machine), not the browser: every run has a new cache.
   await measureHome(browser, base)
   const results: Record<string, HomeRun[]> = {}
@@ -51,6 +58,37 @@ try {
   console.log('|' + width.map((w, i) => (i ? '-'.repeat(w + 1) + ':' : '-'.repeat(w + 2))).join('|') + '|')
   for (const r of body) console.log(line(r))
   if (process.env.BENCH_FILES) console.log('\nJS fetched until idle:', results[1][0].jsFiles.join(' '))
+}
+
+async function lists(): Promise<void> {
+  await seedLists(base, LIST_BUYER, ORDERS, CART_LINES)
+  const r = await measureLists(browser, base, { mobile: LIST_BUYER, cpu: 4 })
+  const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length
+  const first = r.pages.slice(0, 10)
+  const last = r.pages.slice(-10)
+  const rows: [string, string][] = [
+    ['orders in the list', String(r.orders)],
+    ['pages loaded after the first', String(r.pages.length)],
+    ['time per page, first ten pages (ms, median / mean)', `${ms(median(first))} / ${ms(mean(first))}`],
+    ['time per page, last ten pages (ms, median / mean)', `${ms(median(last))} / ${ms(mean(last))}`],
+    ['last ten / first ten (medians)', (median(last) / median(first)).toFixed(2)],
+    ['DOM elements with every order in', String(r.domNodes)],
+    ['cart lines', String(r.cartLines)],
+    ['cart opened to its first lines painted (ms)', ms(r.cartOpen)],
+    ['DOM elements with the cart open', String(r.cartDomNodes)],
+    ['select-all to the total painted (ms, median; taps)', `${ms(median(r.selectAll))}; ${r.selectAll.map(ms).join(' ')}`],
+  ]
+  const w0 = Math.max(...rows.map((x) => x[0].length), 'list scenario at 4x CPU'.length)
+  const w1 = Math.max(...rows.map((x) => x[1].length), 5)
+  console.log(`\n| ${'list scenario at 4x CPU'.padEnd(w0)} | ${'value'.padStart(w1)} |`)
+  console.log(`|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 1)}:|`)
+  for (const [k, v] of rows) console.log(`| ${k.padEnd(w0)} | ${v.padStart(w1)} |`)
+  if (process.env.BENCH_PAGES) console.log('\nper page (ms):', r.pages.map(ms).join(' '))
+}
+
+try {
+  if (ONLY !== 'lists') await home()
+  if (ONLY !== 'home') await lists()
 } finally {
   await browser.close()
   await server.close()

@@ -12,6 +12,8 @@ export interface HomeRun {
   jsFiles: string[]
   cssFiles: string[]
   requests: number
+  /** the addresses of those requests (path and query) */
+  requestList: string[]
   fcp: number
   lcp: number
   firstCard: number
@@ -144,17 +146,25 @@ export async function measureHome(browser: Browser, base: string, opts: MeasureO
     await page.goto(base)
     // Idle: the first product card is laid out and the network has been quiet. An app that marks the moment it
     // turns to idle work ("qv-idle") is counted up to that mark, late loads of the home tab included.
-    let count = await net.quiet(quietMs, () => page.evaluate(() => (window as any).__bench.firstCard > 0))
+    const count = await net.quiet(quietMs, () => page.evaluate(() => (window as any).__bench.firstCard > 0))
     const mark = await page
       .waitForFunction(() => performance.getEntriesByName('qv-idle')[0]?.startTime ?? null, undefined, { timeout: 5000 })
       .then((h) => h.jsonValue() as Promise<number>)
       .catch(() => null)
+    let idle = net.all.slice(0, count)
     if (mark !== null) {
       await net.quiet(quietMs, async () => true)
-      const at = (await page.evaluate(() => performance.timeOrigin)) + mark
-      count = net.all.filter((r) => r.timing().startTime < at).length
+      // The page itself, and what it started before the mark by the page's own clock: the browser's request times
+      // differ from it by a few milliseconds, and the idle work's first requests start in the task that marks.
+      const started = await page.evaluate((m) => performance.getEntriesByType('resource').filter((e) => e.startTime < m).map((e) => e.name), mark)
+      const left = new Map<string, number>()
+      for (const url of [net.all[0].url(), ...started]) left.set(url, (left.get(url) ?? 0) + 1)
+      idle = net.all.filter((r) => {
+        const n = left.get(r.url()) ?? 0
+        if (n) left.set(r.url(), n - 1)
+        return n > 0
+      })
     }
-    const idle = net.all.slice(0, count)
     const js = await gzipOf(idle, 'script')
     const css = await gzipOf(idle, 'stylesheet')
     const m = await page.evaluate(() => (window as any).__bench)
@@ -164,6 +174,7 @@ export async function measureHome(browser: Browser, base: string, opts: MeasureO
       jsFiles: js.files,
       cssFiles: css.files,
       requests: idle.length,
+      requestList: idle.map((r) => r.url().replace(/^https?:\/\/[^/]+/, '')),
       fcp: m.fcp,
       lcp: m.lcp,
       firstCard: m.firstCard,
@@ -175,7 +186,7 @@ export async function measureHome(browser: Browser, base: string, opts: MeasureO
     if (opts.taps) {
       // Whatever the app fetches once idle is in before the first tap.
       const before = await net.quiet(1500, async () => true)
-      const late = await gzipOf(net.all.slice(count, before), 'script')
+      const late = await gzipOf(net.all.slice(0, before).filter((r) => !idle.includes(r)), 'script')
       run.jsAfterIdle = late.bytes
       run.jsAfterIdleFiles = late.files
       const times: number[] = []

@@ -71,7 +71,9 @@ test('the home tab shows every section from the service', async () => {
   await room.getByText('进行中').waitFor()
   await room.getByText('参观申请').waitFor()
   await room.getByText('举办时间').waitFor()
+  // the inquiry teaser is asked for as it comes into view
   const inquiry = home.locator('[data-section="inquiry"]')
+  await inquiry.scrollIntoViewIfNeeded()
   await inquiry.getByText('304不锈钢外六角螺栓 M10×40').waitFor()
   assert.equal(await inquiry.locator('.qv-inquiry__quote').isDisabled(), false)
   assert.deepEqual(await home.locator('.qv-home__tab').allInnerTexts(), ['推荐', '五金工具', '紧固件', '电工电气', '劳保安防', '包装材料'])
@@ -206,7 +208,8 @@ test('banner links, the quotation rule and the message icon follow the sign-in s
   await page.evaluate(() => history.back())
   await page.waitForFunction(() => (window as any).__qv.stack().length === 1)
 
-  // signed out: "免费报价" and the message icon open the sign-in screen
+  // signed out: "免费报价" and the message icon open the sign-in screen (the teaser comes as it nears the view)
+  await page.locator(`${HOME} [data-section="inquiry"]`).scrollIntoViewIfNeeded()
   await page.locator(`${HOME} .qv-inquiry__quote`).click()
   await page.waitForFunction(() => (window as any).__qv.stack().at(-1)?.route === 'pages/login/index')
   await page.evaluate(() => history.back())

@@ -1,7 +1,7 @@
 // The app object: app-wide values and the launch work.
 import { reactive } from 'vue'
-import { systemName, safeAreaInsets, closeSplashscreen } from '@/platform/system'
-import { getUpdateManager, onNewIntent } from '@/platform/launch'
+import { systemName, safeAreaInsets, closeSplashscreen, getNetworkType } from '@/platform/system'
+import { getUpdateManager, onNewIntent, launchAddress } from '@/platform/launch'
 import { navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/dialogs'
 import { t } from '@/locale'
@@ -44,7 +44,14 @@ export function onLaunch(deps: LaunchDeps = {}): void {
   globalData.isMobieDevice = ['ios', 'android', 'devtools'].includes(os)
   globalData.btmInset = safeAreaInsets().bottom
   globalData.platform = os
-  closeSplashscreen()
+  // The entry page paints the home tab's frame, which the home tab takes away itself. Another first screen does
+  // not look like it, and a start without the network shows the launch screen until the network comes.
+  if (launchAddress()) closeSplashscreen()
+  else
+    getNetworkType().then(
+      (res) => res.networkType === 'none' && closeSplashscreen(),
+      () => undefined,
+    )
   if (!intentHooked) {
     intentHooked = true
     onNewIntent(({ launcher, args }) => {

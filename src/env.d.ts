@@ -4,6 +4,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module '*.svg?component' {
+  import type { Component } from 'vue'
+  const picture: Component
+  export default picture
+}
 interface ImportMetaEnv {
   readonly QV_BASE_URL?: string
   readonly QV_SOCKET_URL?: string

@@ -2,7 +2,8 @@
 import { describe, it, expect } from 'vitest'
 import { buyNowOrder, useTestServer } from '../lib/test-kit'
 
-const { token, call } = useTestServer()
+const server = useTestServer()
+const { token, call } = server
 
 // 1001: factory F30001, tiers 0-10 5.00 / 10-100 4.50 / over 100 4.00, freight 20 + 10 per 50 further pieces
 // 1028: shop S20001, tiers 0-10 16.00 / 10-100 14.40 / over 100 12.80, freight 8 + 2 per 5 further pieces
@@ -208,3 +209,19 @@ describe('addresses', () => {
     expect((await list(other)).map((a) => a.id)).toEqual(['R2001'])
   })
 })
+
+describe('the list benchmark\'s long cart', () => {
+  it('gives a user lines over the SKUs on sale, each a line of its own, every one usable', async () => {
+    const tok = await token()
+    const before = await lines(tok)
+    const { inject } = server
+    const given = await inject({ method: 'POST', url: '/__test/cart/bulk', payload: { mobile: '13800000001', count: 200 } })
+    expect(given.json().content).toBe(200)
+    const all = await lines(tok)
+    expect(all).toHaveLength(before.length + 200)
+    expect(new Set(all.map((l) => l.id)).size).toBe(all.length)
+    expect(all.every((l) => l.usable === true)).toBe(true)
+    expect((await call(tok, 'POST', '/api/portal/pass/cart/getCartNum')).content).toBe(all.length)
+  })
+})
+

@@ -122,6 +122,19 @@ function firstPicture(p: ProductDetail): string {
   return pics.find((u) => !/\.(mp4|webm|mov|m3u8)(\?|$)/i.test(u)) ?? ''
 }
 
+/** A new line of the user's cart, with what it shows kept beside it. */
+function addLine(db: Db, u: User, product: ProductDetail, sku: SkuPrice, count: number): void {
+  const store = storeOf(product)
+  carts(db).push({
+    id: `CL${String(nextId(db, 'line')).padStart(4, '0')}`,
+    userId: u.userId,
+    businessId: product.id,
+    specsId: sku.id,
+    count,
+    snapshot: { productName: product.name, pictureUrl: firstPicture(product), skuName: sku.skuName, sellerCode: store.code, sellerName: store.name, source: SOURCE_OF[product.platformType] },
+  })
+}
+
 interface Resolved {
   entry: CartEntry
   product?: ProductDetail
@@ -359,7 +372,7 @@ const mod: RouteModule = {
     db.carts = seedCarts()
     db.cartSeqs = {}
   },
-  register({ app, db, user, maybeUser }) {
+  register({ app, db, user, maybeUser, testControls }) {
     // the badge count: lines, not pieces; nobody signed in has none
     app.post('/api/portal/pass/cart/getCartNum', async (req) => {
       const u = maybeUser(req)
@@ -399,17 +412,26 @@ const mod: RouteModule = {
           existing.count = next
           continue
         }
-        const store = storeOf(product)
-        carts(db()).push({
-          id: `CL${String(nextId(db(), 'line')).padStart(4, '0')}`,
-          userId: u.userId,
-          businessId: product.id,
-          specsId: sku.id,
-          count: next,
-          snapshot: { productName: product.name, pictureUrl: firstPicture(product), skuName: sku.skuName, sellerCode: store.code, sellerName: store.name, source: SOURCE_OF[product.platformType] },
-        })
+        addLine(db(), u, product, sku, next)
       }
       return ok(null)
+    })
+
+    // Test control: `count` more lines for a user, over the SKUs they may buy in turn (the list benchmark's cart).
+    if (testControls) app.post('/__test/cart/bulk', async (req) => {
+      const { mobile, count } = body(req) as { mobile?: string; count?: number }
+      const u = db().users.find((x) => x.mobile === mobile)
+      if (!u) throw new Refused('no such user')
+      // the SKUs this user may buy now: on sale, priced, the price open to them, in stock
+      const skus = products
+        .filter((p) => priceOpenTo(db(), u, p))
+        .flatMap((p) => p.platformProductPriceVos.filter((s) => s.isEnabled === 'T' && s.salesPrice != null && (s.availableCount == null || s.availableCount > 0)).map((sku) => ({ p, sku })))
+      const n = Math.min(Number(count) || 0, 5000)
+      for (let i = 0; i < n; i++) {
+        const { p, sku } = skus[i % skus.length]
+        addLine(db(), u, p, sku, 1)
+      }
+      return ok(n)
     })
 
     app.get('/api/order/cart/deleteCartById/:id', async (req) => {

@@ -165,3 +165,23 @@ describe('findOrder', () => {
     expect(findOrder(db, '')).toBeUndefined()
   })
 })
+
+describe('the list benchmark\'s long order list', () => {
+  it('gives a buyer copies of its own orders, older than all of them, paged like the rest', async () => {
+    const first = (await list('page=1&rows=10')).content
+    const other = (await list('page=1&rows=10', 'limited')).content.totalElements
+    const given = await server.inject({ method: 'POST', url: '/__test/orders/bulk', payload: { mobile: '13800000001', count: 2000 } })
+    expect(given.json().content).toBe(2000)
+    const again = (await list('page=1&rows=10')).content
+    expect(again.totalElements).toBe(first.totalElements + 2000)
+    // the seeded orders still come first; the copies follow, each its own order of this buyer
+    expect(again.content.map((o: OrderRecord) => o.orderId)).toEqual(first.content.map((o: OrderRecord) => o.orderId))
+    const last = (await list(`page=${again.totalPages}&rows=10`)).content.content as OrderRecord[]
+    expect(last.at(-1)?.orderId).toBe('9001999')
+    expect(last.at(-1)?.orderNum).toBe('PO9001999')
+    // another buyer's list is its own
+    expect((await list('page=1&rows=10', 'limited')).content.totalElements).toBe(other)
+    await expect(server.inject({ method: 'POST', url: '/__test/orders/bulk', payload: { mobile: '19900000000', count: 1 } }).then((r) => r.json().success)).resolves.toBe(false)
+  })
+})
+

@@ -91,11 +91,27 @@ const mod: RouteModule = {
     const earlier = Array.isArray(db.orders) ? (db.orders as OrderRecord[]) : []
     db.orders = [...seedOrders(), ...earlier]
   },
-  register({ app, db, user }) {
+  register({ app, db, user, testControls }) {
     app.post('/api/order/order/getBuyerList', async (req) => {
       const u = user(req)
       const rows = buyerRows(db(), u.customerCode, { orderNum: field(req, 'orderNum'), payStatus: field(req, 'payStatus'), stage: field(req, 'stage') })
       return ok(paged(rows, field(req, 'page'), field(req, 'rows')))
+    })
+
+    // Test control: `count` more orders for a buyer, copies of its own orders in turn, older than every one
+    // of them (the list benchmark's long order list).
+    if (testControls) app.post('/__test/orders/bulk', async (req) => {
+      const { mobile, count } = (req.body ?? {}) as { mobile?: string; count?: number }
+      const u = db().users.find((x) => x.mobile === mobile)
+      const own = u ? orders(db()).filter((o) => o.buyerCode === u.customerCode).map(listRow) : []
+      if (!u || !own.length) throw new Refused('no such buyer')
+      const n = Math.min(Number(count) || 0, 20000)
+      for (let i = 0; i < n; i++) {
+        const id = `9${String(i).padStart(6, '0')}`
+        const day = new Date(Date.UTC(2020, 0, 1) - i * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
+        orders(db()).push({ ...structuredClone(own[i % own.length]), id, orderId: id, orderNum: `PO${id}`, createDate: day })
+      }
+      return ok(n)
     })
 
     // Cancelling and closing take the same orders; they differ only in the stage they end in and their texts.

@@ -44,3 +44,9 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number }): void 
   if (!el) return
   el.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' })
 }
+
+/** The scroll area of the screen the calling component is on, once it is laid out (null outside a screen). */
+export function usePageScroller(): () => HTMLElement | null {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  return () => page?.scrollEl ?? null
+}

@@ -74,7 +74,11 @@ export async function drawOnce(screen: Component, context: AppContext | null): P
   }
 }
 
-/** Fetches the screen of `path` and draws it once out of sight (see `drawOnce`). */
-export async function warmScreen(path: string, context: AppContext | null): Promise<void> {
-  await drawOnce(await loadScreen(path), context)
+/**
+ * Fetches the screen of `path` ahead of its first opening. Only its code: drawing it out of sight (`drawOnce`)
+ * costs the idle page long tasks (its mount and its sample's fill are each longer than a slow phone's frame
+ * budget), which count against the page's responsiveness while it is still loading.
+ */
+export async function warmScreen(path: string, _context: AppContext | null): Promise<void> {
+  await loadScreen(path)
 }

@@ -16,12 +16,3 @@ export function takeEarly<T>(key: string, ask: () => Promise<T>, maxAgeMs = 1000
   if (!hit || Date.now() - hit.at > maxAgeMs) return ask()
   return (hit.reply as Promise<T>).catch(() => ask())
 }
-
-/**
- * Settles when every early answer asked so far has come (or failed), or after `maxMs`: the launch screen waits
- * this long at most, so the first screen paints with them.
- */
-export function earlyRepliesIn(maxMs: number): Promise<void> {
-  const all = Promise.allSettled([...early.values()].map((e) => e.reply)).then(() => undefined)
-  return Promise.race([all, new Promise<void>((resolve) => setTimeout(resolve, maxMs))])
-}

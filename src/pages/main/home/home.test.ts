@@ -25,6 +25,23 @@ vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string }) => toas
 const stopPullDownRefresh = vi.fn()
 vi.mock('@/platform/page', async (orig) => ({ ...(await orig<typeof import('@/platform/page')>()), stopPullDownRefresh: () => stopPullDownRefresh() }))
 
+// Work that waits for its element to near the view, run when the test scrolls there.
+let nearing: { el: Element; fn: () => void }[] = []
+vi.mock('@/platform/near', () => ({
+  whenNear: (el: Element, fn: () => void) => {
+    const entry = { el, fn }
+    nearing.push(entry)
+    return () => (nearing = nearing.filter((e) => e !== entry))
+  },
+}))
+const comeNear = (section: string) => {
+  for (const e of nearing.filter((x) => (x.el as HTMLElement).dataset.section === section)) {
+    nearing = nearing.filter((x) => x !== e)
+    e.fn()
+  }
+  return flushPromises()
+}
+
 /** Product pages answered by hand: each call waits until the test settles it. */
 interface Pending {
   params: Record<string, any>
@@ -32,6 +49,7 @@ interface Pending {
   reject(): void
 }
 let pages: Pending[] = []
+const getCircularList = vi.fn((..._args: unknown[]) => ok({ content: [] }))
 let cartCount = 0
 const ok = (content: unknown) => Promise.resolve({ success: true, content })
 
@@ -50,7 +68,7 @@ vi.mock('@/config/api', () => ({
   getHomeRooList: () => ok({ content: [] }),
   getAppBanner: () => ok([{ imageUrl: 'c.png', serialNum: '10' }, { imageUrl: 'a.png', serialNum: 2 }, { imageUrl: 'b.png', serialNum: 2 }, { imageUrl: 'z.png', serialNum: 1 }]),
   getListCategoryRecommend: () => ok([]),
-  getCircularList: () => ok({ content: [] }),
+  getCircularList: (...args: unknown[]) => getCircularList(...args),
   getCartNumApi: () => ok(cartCount),
 }))
 
@@ -76,6 +94,8 @@ async function mountHome() {
 
 beforeEach(() => {
   pages = []
+  nearing = []
+  getCircularList.mockClear()
   cartCount = 0
   toasts.length = 0
   for (const k of Object.keys(badges)) delete badges[Number(k)]
@@ -102,9 +122,23 @@ describe('home screen', () => {
     vi.useRealTimers()
     expect(w.findAll('.qv-home__maker')).toHaveLength(6)
     expect(w.find('[data-section="showroom"]').text()).toContain('暂无数据')
+    await comeNear('inquiry')
     expect(w.find('[data-section="inquiry"]').text()).toContain('暂无数据')
     expect(w.findAll('.qv-home__tab').map((t) => t.text())).toEqual(['推荐', '五金工具', '紧固件'])
     expect(pages.map((p) => p.params)).toEqual([{ rows: 10, page: 1, productType: 'common', source: 'seller', categoryCode: '' }])
+  })
+
+  it('asks for the inquiry teaser only as it nears the view, once; a later showing asks again at once', async () => {
+    const { w, fire } = await mountHome()
+    await fire('show')
+    expect(getCircularList).not.toHaveBeenCalled()
+    await fire('show')
+    expect(nearing.filter((e) => (e.el as HTMLElement).dataset.section === 'inquiry')).toHaveLength(1)
+    await comeNear('inquiry')
+    expect(getCircularList).toHaveBeenCalledTimes(1)
+    await fire('show')
+    expect(getCircularList).toHaveBeenCalledTimes(2)
+    w.unmount()
   })
 
   it('paints its first frame with the banner before the tab\'s other requests go out', async () => {
