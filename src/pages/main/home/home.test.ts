@@ -19,8 +19,8 @@ vi.mock('@/platform/navigation', async () => {
     removeTabBarBadge: (i: number) => delete badges[i],
   }
 })
-const warmScreen = vi.fn((_path: string, _context: unknown) => Promise.resolve())
-vi.mock('@/platform/screens', async (orig) => ({ ...(await orig<typeof import('@/platform/screens')>()), warmScreen: (path: string, context: unknown) => warmScreen(path, context) }))
+const prefetchScreen = vi.fn((_path: string) => undefined)
+vi.mock('@/platform/screens', async (orig) => ({ ...(await orig<typeof import('@/platform/screens')>()), prefetchScreen: (path: string) => prefetchScreen(path) }))
 vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 const stopPullDownRefresh = vi.fn()
 vi.mock('@/platform/page', async (orig) => ({ ...(await orig<typeof import('@/platform/page')>()), stopPullDownRefresh: () => stopPullDownRefresh() }))
@@ -100,7 +100,7 @@ beforeEach(() => {
   toasts.length = 0
   for (const k of Object.keys(badges)) delete badges[Number(k)]
   stopPullDownRefresh.mockClear()
-  warmScreen.mockClear()
+  prefetchScreen.mockClear()
   storage.clear()
 })
 
@@ -155,19 +155,17 @@ describe('home screen', () => {
   it.each([
     ['stays', true],
     ['goes before it is idle', false],
-  ])('once its first products are in, a tab that %s draws the product screen once out of sight when idle: %j', async (_what, stays) => {
+  ])('once its first products are in, a tab that %s fetches the product screen\'s code when idle: %j', async (_what, stays) => {
     const { w, fire } = await mountHome()
     await fire('show')
     vi.useFakeTimers()
     pages[0].resolve(10, 25)
     await flushPromises()
-    expect(warmScreen).not.toHaveBeenCalled()
+    expect(prefetchScreen).not.toHaveBeenCalled()
     if (!stays) w.unmount()
     await vi.advanceTimersByTimeAsync(4000)
     vi.useRealTimers()
-    expect(warmScreen.mock.calls.map(([path]) => path)).toEqual(stays ? ['pages/mall/product/index'] : [])
-    // drawn in the app's own context, so its texts and components resolve as in a real opening
-    if (stays) expect(warmScreen.mock.calls[0][1]).toBe((w.vm as any).$.appContext)
+    expect(prefetchScreen.mock.calls.map(([path]) => path)).toEqual(stays ? ['pages/mall/product/index'] : [])
   })
 
   it.each([
