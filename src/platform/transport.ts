@@ -1,5 +1,6 @@
 // Network transport: JSON requests, multipart upload and download, each under a time-out.
 // Local files are addressed by temporary paths (object URLs) that the pickers hand out.
+import type { UploadRequest } from './upload'
 
 export interface TransportRequest {
   url: string
@@ -59,16 +60,7 @@ export async function request(req: TransportRequest): Promise<TransportResponse>
   return { statusCode: res.status, data: await bodyOf(res), header: headersOf(res) }
 }
 
-export interface UploadRequest {
-  url: string
-  filePath: string
-  name: string
-  formData?: Record<string, string | number>
-  header: Record<string, string>
-  timeout: number
-  /** Told as the body goes out: the bytes sent and the bytes in all. */
-  onProgress?: (sent: number, total: number) => void
-}
+export type { UploadRequest }
 
 /**
  * Multipart upload; the answer's text is handed back unparsed, as a native uploader does. Its code comes with the

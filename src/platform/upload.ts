@@ -1,7 +1,22 @@
 // The multipart upload by XMLHttpRequest, whose upload tells how much of the body has gone out (a fetch cannot).
 // The time-out counts from the last bytes that went out (and, once all are out, until the answer): a large file on
 // a slow line that keeps moving is not cut off, one that stops is.
-import type { TransportFailure, UploadRequest } from './transport'
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string | number>
+  header: Record<string, string>
+  timeout: number
+  /** Told as the body goes out: the bytes sent and the bytes in all. */
+  onProgress?: (sent: number, total: number) => void
+}
+
+/** How an upload fails, as the transport's failures read. */
+interface UploadFailure {
+  errMsg: string
+}
 
 /** Sends the file with the form's fields; answers the status and the answer's text. */
 export function send(req: UploadRequest, blob: Blob, fileName: string): Promise<{ statusCode: number; data: string }> {
@@ -36,11 +51,11 @@ export function send(req: UploadRequest, blob: Blob, fileName: string): Promise<
     }
     xhr.onerror = () => {
       end()
-      reject({ errMsg: 'uploadFile:fail network' } as TransportFailure)
+      reject({ errMsg: 'uploadFile:fail network' } as UploadFailure)
     }
     xhr.onabort = () => {
       end()
-      reject({ errMsg: timedOut ? 'uploadFile:fail timeout' : 'uploadFile:fail abort' } as TransportFailure)
+      reject({ errMsg: timedOut ? 'uploadFile:fail timeout' : 'uploadFile:fail abort' } as UploadFailure)
     }
     arm()
     xhr.send(form)
