@@ -50,7 +50,7 @@ export default defineConfig({
             { name: 'start', tags: ['$initial'], priority: 2 },
             {
               name: 'home',
-              test: /\/src\/(pages\/main\/home\/|components\/(home|home-menu|home-teasers|home-goods-cell|listMenus|camera-auth)\/|components\/(inquiry\/HomeInquiryCell|order\/ListFooter|TabStrip|NearPicture)\.vue|platform\/near\.ts|utils\/(index|price-visibility|picture|showroom|quotation|money-text)\.ts|static\/images\/)|\/node_modules\/vant\/es\/(swipe|swipe-item|composables)\//,
+              test: /\/(src\/pages\/main\/home\/|src\/features\/catalogue\/(banners\.ts|HomeBanners\.vue|HomeEmpty\.vue|HomeGoods\.vue|HomeMakers\.vue|HomeSearchBar\.vue|HomeSection\.vue|HomeMenu\.vue|goods\.ts|home-goods-cell\.vue|product-card\.ts|listMenus\.vue|CameraAuth\.vue|price-visibility\.ts|picture\.ts)|src\/features\/inquiries\/(HomeInquiry\.vue|HomeInquiryCell\.vue|quotation\.ts)|src\/features\/showrooms\/(HomeShowroom\.vue|showroom\.ts)|src\/components\/(ListFooter\.vue|TabStrip\.vue|NearPicture\.vue)|src\/platform\/near\.ts|src\/utils\/(index\.ts|money-text\.ts)|src\/static\/images\/|node_modules\/vant\/es\/(swipe\/|swipe-item\/|composables\/))/,
               includeDependenciesRecursively: false,
             },
             // the rich-text cleaner and the one component that uses it: the home tab warms the cleaner up ahead
@@ -58,7 +58,7 @@ export default defineConfig({
             // the same for the small helpers the product screen shares with the order screens
             {
               name: 'order-kit',
-              test: /\/src\/(utils\/(submit-guard|price|money)\.ts|components\/NavBar\.vue)/,
+              test: /\/src\/(utils\/(submit-guard\.ts|money\.ts)|features\/product\/price\.ts|components\/NavBar\.vue)/,
               includeDependenciesRecursively: false,
             },
           ],

@@ -9,7 +9,7 @@ import type { InvoiceTitle } from '@/config/api/types'
 
 export const globalData = reactive({
   isMobieDevice: true,
-  /** The invoice titles chosen for each order's invoicing, by order id (see utils/chosen-titles). */
+  /** The invoice titles chosen for each order's invoicing, by order id (see features/order-detail/chosen-titles). */
   physicalInvoiceList: {} as Record<string, InvoiceTitle[]>,
   btmInset: 0,
   platform: '',

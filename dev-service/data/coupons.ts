@@ -1,9 +1,9 @@
 // Coupons: those on offer in the coupon centre and the ones each buyer holds (taken there, or given). A held
 // coupon is used by one order at most; the order screens send it per order group, and the order placing checks
-// it against the same rule table the coupon screen reads (src/utils/coupon-rules), on the service's local day.
+// it against the same rule table the coupon screen reads (src/features/cart/coupon-rules), on the service's local day.
 import { Refused, type Db, type User } from '../lib/context'
 import { ownEntry } from '../lib/values'
-import { couponDeduction, couponRefusal, localDay, type CouponRecord } from '../../src/utils/coupon-rules'
+import { couponDeduction, couponRefusal, localDay, type CouponRecord } from '../../src/features/cart/coupon-rules'
 import { findStore, PLATFORM_CODE } from './products'
 
 export interface Coupon {

@@ -1,7 +1,7 @@
 // The buyers' invoice titles (db.invoiceTitles): whom an invoice is made out to. Each buyer has one default.
 import { Refused, type Db } from '../lib/context'
 import { checkStoredText } from '../lib/values'
-import { ENTERPRISE, PERSONAL, TEXT_MAX, titleFormError, titleToSave } from '../../src/utils/invoice-title'
+import { ENTERPRISE, PERSONAL, TEXT_MAX, titleFormError, titleToSave } from '../../src/features/accounts/invoice-title'
 import zhHans from '../../src/locale/zh-Hans'
 
 export interface StoredTitle {

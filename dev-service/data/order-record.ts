@@ -2,7 +2,7 @@
 // files that extend it (after-sales, invoicing, receipts) read these types from here, so no seed imports the
 // store it feeds.
 // The status codes are the app's own (types only: nothing of the app runs in the service).
-import type { OrderStage, PayStatus } from '../../src/utils/order-rules'
+import type { OrderStage, PayStatus } from '../../src/features/orders/order-rules'
 
 export type { OrderStage, PayStatus }
 

@@ -1,5 +1,5 @@
 // The region table of the addresses: the app's own three levels (province, city, district) of codes and names.
-import { cityData, type RegionNode } from '../../src/utils/city-data'
+import { cityData, type RegionNode } from '../../src/components/city-data'
 
 export interface RegionPick {
   text: string

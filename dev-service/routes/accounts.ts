@@ -13,7 +13,7 @@ import { ok } from '../lib/envelope'
 import { decrypt } from '../lib/rsa'
 import { checkStoredText, decimalNumber, ownEntry } from '../lib/values'
 import { openSession, userRecord } from './core'
-import { MOBILE_RULE } from '../../src/utils/account-rules'
+import { MOBILE_RULE } from '../../src/features/accounts/account-rules'
 
 export const SMS_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000

@@ -7,8 +7,8 @@ import { ok } from '../lib/envelope'
 import { answeredOnce } from '../lib/request-ids'
 import { checkStoredText, decimalNumber, isCalendarDate } from '../lib/values'
 import { addProcess, now, requireOwnOrder, type OrderRecord } from '../data/orders'
-import { isPhone } from '../../src/utils/address-form'
-import { residentIdFits } from '../../src/utils/account-rules'
+import { isPhone } from '../../src/features/accounts/address-form'
+import { residentIdFits } from '../../src/features/accounts/account-rules'
 import {
   billsOf,
   carrierBillOf,

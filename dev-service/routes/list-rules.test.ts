@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest'
 import { useTestServer } from '../lib/test-kit'
 import { png } from '../lib/png'
-import { orderActions } from '../../src/utils/order-rules'
+import { orderActions } from '../../src/features/orders/order-rules'
 import { ALL_PERMS } from './core'
 
 const server = useTestServer()

@@ -15,7 +15,7 @@ import { newCredential, registrationOf, registrationOwner, registrations, type R
 import { decryptField, issueSmsCode, redeemSmsCode } from './accounts'
 import { hashPassword } from '../lib/password'
 import { industryAddresses, ownedAddress, qualificationFileIds, storeDataProblem, storeTextsProblem, withIndustryHost } from './shop-data'
-import { MOBILE_RULE as MOBILE, PASSWORD_MAX, PASSWORD_MIN } from '../../src/utils/account-rules'
+import { MOBILE_RULE as MOBILE, PASSWORD_MAX, PASSWORD_MIN } from '../../src/features/accounts/account-rules'
 import {
   REJECTED,
   STATUS_NAMES,

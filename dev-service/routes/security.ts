@@ -6,7 +6,7 @@ import { ok } from '../lib/envelope'
 import { hashPassword } from '../lib/password'
 import { decryptField, issueSmsCode, redeemSmsCode } from './accounts'
 import { seedRealNames, type RealNameRecord } from '../data/real-names'
-import { MOBILE_RULE, idNumberChecks, idNumberFits, passwordFits, realNameFits } from '../../src/utils/account-rules'
+import { MOBILE_RULE, idNumberChecks, idNumberFits, passwordFits, realNameFits } from '../../src/features/accounts/account-rules'
 
 const ownNumber = (u: User, mobile: string) => mobile === u.mobile || mobile === u.loginName
 

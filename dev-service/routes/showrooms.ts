@@ -7,7 +7,7 @@ import { Refused } from '../lib/context'
 import { ok, paged, pageArgs } from '../lib/envelope'
 import { checkStoredText } from '../lib/values'
 import { exhibitorRow, seededShowrooms, seededVisits, showroomRow, type Showroom, type VisitRecord } from '../data/showrooms'
-import { RUNNING, VISIT_COMPANY_MAX, VISIT_MESSAGES, VISIT_MOBILE_RULE, VISIT_NAME_MAX, signupArea, visitLength } from '../../src/utils/showroom'
+import { RUNNING, VISIT_COMPANY_MAX, VISIT_MESSAGES, VISIT_MOBILE_RULE, VISIT_NAME_MAX, signupArea, visitLength } from '../../src/features/showrooms/showroom'
 
 type Query = Record<string, string | undefined>
 

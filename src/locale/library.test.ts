@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { modalWords } from '@/platform/vant-dialogs'
 import { loadTables, setLocale } from './index'
-import ListFooter from '@/components/order/ListFooter.vue'
+import ListFooter from '@/components/ListFooter.vue'
 
 afterEach(() => setLocale('zh-Hans'))
 

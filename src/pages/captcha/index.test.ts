@@ -6,7 +6,7 @@ import type { PageInstance } from '@/platform/runtime'
 const api = vi.hoisted(() => ({ sendSmsLoginVerifyCode: vi.fn(), getCartNumApi: vi.fn() }))
 vi.mock('@/config/api', () => api)
 const session = vi.hoisted(() => ({ signInWithCode: vi.fn() }))
-vi.mock('@/utils/session', async (orig) => ({ ...(await orig<typeof import('@/utils/session')>()), signInWithCode: session.signInWithCode }))
+vi.mock('@/features/accounts/session', async (orig) => ({ ...(await orig<typeof import('@/features/accounts/session')>()), signInWithCode: session.signInWithCode }))
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }))
 const toasts = vi.hoisted(() => ({ showToast: vi.fn() }))

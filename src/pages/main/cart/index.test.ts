@@ -4,7 +4,7 @@ import { PAGE_KEY } from '@/platform/page'
 import type { PageInstance } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { parseUrl } from '@/platform/url'
-import CartLineRow from '@/components/cart/CartLineRow.vue'
+import CartLineRow from '@/features/cart/CartLineRow.vue'
 
 const api = vi.hoisted(() => ({
   addCartPost: vi.fn(),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/platform/events'
 import { tIn } from '@/locale'
-import { filterGroups } from '@/utils/order-rules'
+import { filterGroups } from '@/features/orders/order-rules'
 import DealtScreen from './dealt-screen.vue'
 import DealtSheet from './dealt-sheet.vue'
 

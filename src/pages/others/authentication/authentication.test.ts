@@ -9,8 +9,8 @@ const nav = vi.hoisted(() => ({ reLaunch: vi.fn((_u: string) => Promise.resolve(
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }))
 
 import Wizard from './authentication.vue'
-import FirstStep from '@/components/certification/firstStep.vue'
-import TwoStep from '@/components/certification/twoStep.vue'
+import FirstStep from '@/features/accounts/firstStep.vue'
+import TwoStep from '@/features/accounts/twoStep.vue'
 
 let screen: MountedScreen | null = null
 

@@ -11,7 +11,7 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 vi.mock('@/platform/page', async (orig) => ({ ...(await orig<typeof import('@/platform/page')>()), stopPullDownRefresh: vi.fn() }))
 
 import Collect from './collect.vue'
-import { favouritePrice } from '@/components/favourites/favourites'
+import { favouritePrice } from '@/features/storefronts/favourites'
 
 const store = (id: string, over: Record<string, unknown> = {}) => ({
   id, platformType: 'supplier', supplierCode: `F${id}`, sellerCode: `S${id}`, productNum: 3,

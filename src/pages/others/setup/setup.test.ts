@@ -16,7 +16,7 @@ import Setup from './index.vue'
 import Information from './information.vue'
 import { storage } from '@/platform/storage'
 import { setTabBarBadge, tabBadges } from '@/platform/navigation'
-import { sexLabel, parseSex, editorTitle } from './components/profile'
+import { sexLabel, parseSex, editorTitle } from '@/features/accounts/profile'
 
 async function open(comp: Component, query: Record<string, string> = {}) {
   const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], scroll: [] } as PageInstance['hooks']
