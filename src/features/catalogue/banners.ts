@@ -1,7 +1,7 @@
 // The home tab's banners: their order, their pictures' size, and the start-up's early request for them (the
 // first banner is the home tab's largest paint, so its picture is fetched while the tab's code loads).
 import { getAppBanner } from '@/config/api'
-import { askEarly, takeEarly } from '@/utils/early-replies'
+import { askEarly, takeEarly } from './early-replies'
 import { sizedPicture } from './picture'
 import { screenMetrics } from '@/platform/system'
 import { preloadPicture } from '@/platform/preload'

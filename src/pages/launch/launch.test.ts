@@ -29,7 +29,6 @@ vi.mock('@/platform/code-recovery', async (orig) => ({
   codeHostAnswers: () => Promise.resolve(hostAnswers),
   reloadInPlace: (f: string, a: string[]) => reloadInPlace(f, a),
 }))
-vi.mock('@/utils/early-replies', () => ({ earlyRepliesIn: () => Promise.resolve() }))
 
 // Table loads answered by hand: each resolves or fails when the test says so.
 let loads: { resolve(): void; reject(message?: string): void }[] = []
