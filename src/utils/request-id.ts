@@ -17,7 +17,7 @@ export function newRequestId(): string {
  * After a refusal of a retry that the state shows was the first request's own doing (it had gone through before
  * its answer was lost): the refusal's toast is taken back once it has shown.
  */
-export async function withdrawRefusal(): Promise<void> {
+async function withdrawRefusal(): Promise<void> {
   await new Promise((done) => setTimeout(done, REFUSAL_TOAST_DELAY))
   hideToast()
 }
@@ -59,5 +59,23 @@ export function useRequestId() {
     }
   }
 
-  return { options, settle, current, retries, send }
+  /**
+   * Sends as `send` does. When the answer was lost, or a retry of one is refused, the first request may have gone
+   * through: `wentThrough` reads the state (given the attempt's id, '' once settled), and when it did, that counts
+   * as this request's answer: the id is settled and a refusal's toast taken back. Answers whether the state told.
+   */
+  async function sendOrFind<B>(body: B, call: (body: B, options: RequestOptions) => Promise<unknown>, wentThrough: (requestId: string) => Promise<boolean>): Promise<boolean> {
+    const retry = retries(body)
+    try {
+      await send(body, call)
+      return false
+    } catch (err) {
+      if (!(answerLost(err) || retry) || !(await wentThrough(id))) throw err
+      settle()
+      if (!answerLost(err)) await withdrawRefusal()
+      return true
+    }
+  }
+
+  return { options, settle, current, send, sendOrFind }
 }
