@@ -11,7 +11,7 @@ import { Refused, type Db, type RouteModule, type User } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { idsOf, isOwnPdf } from '../lib/files'
 import { answeredOnce } from '../lib/request-ids'
-import { checkStoredText, isCalendarDate, storableText } from '../lib/values'
+import { checkStoredText, isCalendarDate, ownEntry, storableText } from '../lib/values'
 import { addProcess, findOrder, now, requireOwnOrder, setStatus, type OrderRecord } from '../data/orders'
 import { contractsOf, nextContractId, seedContracts, type ContractRecord } from '../data/contracts'
 import { storeFixedDocuments } from '../data/documents'
@@ -88,7 +88,7 @@ function signingPage(token: string, task: SignTask, c: ContractRecord, o: OrderR
 function signRoutes(scope: FastifyInstance, db: () => Db): void {
   readForms(scope)
   const taskOf = (token: string): SignTask | null => {
-    const t = Object.hasOwn(tasks(db()), token) ? tasks(db())[token] : undefined
+    const t = ownEntry(tasks(db()), token)
     return t && t.expires > Date.now() ? t : null
   }
   const gone = page('签署链接无效', '<div class="card">签署链接无效或已过期，请回到订单重新打开。</div>')
